@@ -1,0 +1,61 @@
+// Every deployment setting of the app. Values come from the build environment (VITE_*);
+// the defaults work against the local stand-in platform served from the same origin.
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+
+function read(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`]
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`
+}
+
+function sameOriginRoot(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location
+  return location?.origin && location.origin !== 'null' ? `${location.origin}/` : 'http://127.0.0.1:8080/'
+}
+
+const apiRootUrl = withSlash(read('API_ROOT_URL', sameOriginRoot()))
+
+function socketRootOf(httpRoot: string): string {
+  return httpRoot.replace(/^http(s?):/, (_match, secure: string) => (secure ? 'wss:' : 'ws:'))
+}
+
+export const settings = {
+  appName: '檀苇健康',
+  apiRootUrl,
+  bmsBaseUrl: withSlash(read('BMS_BASE_URL', apiRootUrl)),
+  pmsBaseUrl: withSlash(read('PMS_BASE_URL', apiRootUrl)),
+  mmsBaseUrl: withSlash(read('MMS_BASE_URL', apiRootUrl)),
+  rmsBaseUrl: withSlash(read('RMS_BASE_URL', apiRootUrl)),
+  fmsBaseUrl: withSlash(read('FMS_BASE_URL', apiRootUrl)),
+  interfacesBaseUrl: withSlash(read('INTERFACES_BASE_URL', apiRootUrl)),
+  appBaseUrl: withSlash(read('APP_BASE_URL', apiRootUrl)),
+  interfaceBaseUrl: withSlash(read('INTERFACE_BASE_URL', apiRootUrl)),
+  uploadBaseUrl: withSlash(read('UPLOAD_BASE_URL', apiRootUrl)),
+  realtimeSocketUrl: read('REALTIME_SOCKET_URL', `${socketRootOf(apiRootUrl)}pms/socket/webSocket/real_time`),
+  gatewayHost: read('GATEWAY_HOST', '127.0.0.1'),
+  gatewayPorts: {
+    standard: Number(read('GATEWAY_PORT_STANDARD', '5432')),
+    band: Number(read('GATEWAY_PORT_BAND', '7001')),
+    fourthGeneration: Number(read('GATEWAY_PORT_BED_TWO_FOUR', '4001')),
+  },
+  fileHostUrl: withSlash(read('FILE_HOST_URL', `${apiRootUrl}files`)),
+  defaultOrganizationId: read('DEFAULT_ORGANIZATION_ID', '1'),
+  /** 1 means production (push environment "product", spoken alarms on). */
+  environment: Number(read('ENVIRONMENT', '1')),
+  /** Development key; a deployment sets its own 64-hex-digit AES-256 key. */
+  cipherKeyHex: read('CIPHER_KEY_HEX', '746177656964657600000000000000000000000000000000000000000000dead'),
+  hotlineNumber: read('HOTLINE_NUMBER', '400-000-0000'),
+  developerModePassword: read('DEVELOPER_MODE_PASSWORD', 'tw123456'),
+  sdkAppId: read('SDK_APP_ID', '1400000000'),
+  /** The phone platform the app believes it runs on: "android" or "ios". */
+  platformName: read('PLATFORM_NAME', 'android'),
+  businessIdByBrand: { huawei: 1, xiaomi: 2, oppo: 3, vivo: 4 } as Record<string, number>,
+  requestTimeoutMs: 30_000,
+  uploadTimeoutMs: 60_000,
+}
+
+export type Settings = typeof settings
