@@ -114,6 +114,7 @@ export interface RuntimePort {
   setBadge(count: number): void
   restart(): void
   quit(): void
+  lockPortrait(): void
 }
 
 export interface Timers {
@@ -154,6 +155,18 @@ export interface WebViewPort {
   canShow(url: string): boolean
 }
 
+/** The instant-messaging service as the app uses it. */
+export interface ImPort {
+  getTotalUnreadMessageCount(): Promise<{ totalCount: number }>
+  logout(): Promise<void>
+}
+
+/** The push notification service: device token and tags. */
+export interface PushPort {
+  registerPush(): Promise<{ token?: string }>
+  appendTags(tags: string[]): Promise<void>
+}
+
 export interface Platform {
   storage: StoragePort
   http: HttpPort
@@ -166,6 +179,8 @@ export interface Platform {
   realtimeSocket: RealtimeSocketPort
   globalSocket: GlobalSocketPort
   webView: WebViewPort
+  im: ImPort
+  push: PushPort
   /** Debug log lines: level "log", values, " at " source. */
   debugLog(source: string, ...values: unknown[]): void
 }

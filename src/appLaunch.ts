@@ -1,0 +1,21 @@
+import { platform } from '@/platform'
+import { getMsg, updateApp } from '@/components/update/updateCheck'
+
+const SOURCE = 'appLaunch.ts'
+
+/** The app object's launch step: runs once per start, before the entry screen loads. */
+export function runLaunchStep(): void {
+  if (platform.storage.get('consentPrompt') !== '') {
+    const edition = (platform.storage.get('appType') as string) || 'tmwh'
+    if (edition === 'tmwh') {
+      if (platform.storage.get('testUpdate') === true) {
+        platform.debugLog(SOURCE, '测试环境更新')
+        getMsg()
+      } else {
+        platform.debugLog(SOURCE, '正式环境更新')
+        updateApp()
+      }
+    }
+  }
+  platform.runtime.lockPortrait()
+}

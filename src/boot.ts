@@ -1,0 +1,19 @@
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import App from './App.vue'
+import { routes, tabs } from './pages'
+import { installScreenPlatform, PendingScreen, type PageEntry } from './platform/screen'
+import { sharedPageBehaviour, writeStartFlags } from './common/commons/mixin'
+import { installDateOperations } from './common/dateFormat'
+
+/** Builds the app object over the installed platform: store, shared page behaviour, date operations. */
+export function createTanweiApp(options: { onRouteChange?: (top: PageEntry | undefined) => void } = {}) {
+  writeStartFlags()
+  installDateOperations()
+  installScreenPlatform({ routes, tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour, onChange: options.onRouteChange })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const app = createApp(App)
+  app.use(pinia)
+  return app
+}

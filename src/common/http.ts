@@ -1,0 +1,237 @@
+import { settings } from '@/config/settings'
+import { platform } from '@/platform'
+import type { HttpAnswer, HttpFailure, UploadAnswer } from '@/platform'
+import { reLaunch } from '@/platform/screen'
+import { readSealed, writeSealed } from './records'
+import { LOGIN_PAGE, type LoginForm, type UserInfo } from './session'
+import { tools } from './tools'
+
+export interface ApiReply<T = unknown> {
+  code: number
+  data: T
+  message?: string
+  total?: number
+}
+
+export interface KajaxOptions<T = unknown> {
+  url: string
+  data?: unknown
+  method?: 'GET' | 'POST'
+  contentType?: string
+  decrypt?: boolean
+  header?: Record<string, string>
+  success?: (answer: { data: ApiReply<T> }) => void
+  fail?: (failure: HttpFailure) => void
+  complete?: (result: HttpAnswer | HttpFailure) => void
+}
+
+const SOURCE = 'common/http.ts'
+const PATHS_WITHOUT_TOKEN = ['security/user/app/login', 'security/user/app/sendAppVerifyCode', 'interfaces/tpush/remove/subscriber']
+export const silentErrorPaths = ['findDoctorAdvicePageList', 'findHrvList', 'interfaces/tpush/remove/subscriber', 'pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers']
+const SYSTEM_ERROR = '系统错误，请稍后重试'
+const SESSION_END_MESSAGES: Record<number, string> = { 100: '登录过期，请重新登录', 1: '你已在其它终端登录，你被迫下线。' }
+
+let failureModalAllowed = true
+// Guards the session end when no login form can be read (an SMS login, a removed form).
+let sessionLive = false
+
+/** Arms the session end for a session that has just begun or been restored. */
+export function armSessionEnd(): void {
+  sessionLive = true
+}
+
+export function baseUrlFor(path: string): string {
+  switch (path.split('/')[0]) {
+    case 'pms':
+      return settings.pmsBaseUrl
+    case 'mms':
+      return settings.mmsBaseUrl
+    case 'rms':
+      return settings.rmsBaseUrl
+    case 'fms':
+      return settings.fmsBaseUrl
+    case 'interfaces':
+    case 'configure':
+      return settings.interfacesBaseUrl
+    case 'app':
+      return settings.appBaseUrl
+    case 'interface':
+      return settings.interfaceBaseUrl
+    default:
+      return settings.bmsBaseUrl
+  }
+}
+
+function storedToken(): string | undefined {
+  const account = readSealed<UserInfo>('userInfo')
+  return account.state === 'ok' && typeof account.value.token === 'string' ? account.value.token : undefined
+}
+
+function goesWithoutToken(path: string): boolean {
+  return PATHS_WITHOUT_TOKEN.includes(path) || path.includes('forgetPasswordForEmail')
+}
+
+export function headersFor(path: string): Record<string, string> {
+  const token = storedToken()
+  if (token !== undefined && !goesWithoutToken(path)) return { token, 'X-Requested-token': 'token' }
+  return { 'Content-Type': 'application/json', 'X-Requested-token': 'token' }
+}
+
+function isClearServerError(body: unknown): body is ApiReply {
+  return !!body && typeof body === 'object' && ((body as ApiReply).code === 999 || (body as ApiReply).code === 500)
+}
+
+function isReply(value: unknown): value is ApiReply {
+  return !!value && typeof value === 'object' && typeof (value as ApiReply).code === 'number'
+}
+
+/** The answer as an ApiReply, or undefined when it is neither the envelope nor a clear error. */
+function unwrap(body: unknown, decrypt: boolean): unknown {
+  if (!decrypt) return body
+  if (isClearServerError(body)) return body
+  if (typeof body !== 'string') return undefined
+  try {
+    const reply = JSON.parse(tools.decryptAES(body)) as unknown
+    return isReply(reply) ? reply : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function endSession(code: number): void {
+  const form = readSealed<LoginForm>('formData')
+  const formSaysLive = form.state === 'ok' && form.value.loginType === true
+  const noForm = form.state !== 'ok'
+  if (!formSaysLive && !(noForm && sessionLive)) return
+  sessionLive = false
+  platform.ui.hideLoading()
+  if (form.state === 'ok') writeSealed('formData', { ...form.value, loginType: false })
+  platform.storage.remove('loginStatus')
+  platform.ui.showToast({ title: SESSION_END_MESSAGES[code], icon: 'none' })
+  platform.realtimeSocket.closeWS()
+  const account = readSealed<UserInfo>('userInfo')
+  const id = account.state === 'ok' ? account.value.id : ''
+  platform.timers.setTimeout(() => void reLaunch(`${LOGIN_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`), 500)
+}
+
+export function serverErrorText(message: unknown): string {
+  return typeof message === 'string' && message !== '' && !/[A-Za-z]/.test(message) ? message : SYSTEM_ERROR
+}
+
+function reportServerError(address: string, reply: ApiReply): void {
+  platform.debugLog(SOURCE, address, reply)
+  platform.ui.hideLoading()
+  if (silentErrorPaths.some((fragment) => address.includes(fragment))) return
+  platform.ui.showToast({ title: serverErrorText(reply.message), icon: 'none' })
+}
+
+function showFailureModal(): void {
+  if (!failureModalAllowed) return
+  failureModalAllowed = false
+  void platform.ui.showModal({ content: '系统错误，请稍后再试', buttons: [{ text: '确认' }] }).then(() => {
+    failureModalAllowed = true
+  })
+}
+
+function reportFailure(address: string, failure: HttpFailure, options: KajaxOptions<never>): void {
+  platform.debugLog(SOURCE, address, failure.errMsg)
+  options.fail?.(failure)
+  platform.ui.hideLoading()
+  if (!address.includes('configure/voice/loadVoiceUri')) showFailureModal()
+}
+
+function safely(fn: () => void): void {
+  try {
+    fn()
+  } catch (error) {
+    console.error(error)
+  }
+}
+
+/** Sends one request of the care platform's API; results reach the caller only through its callbacks. */
+export function Kajax<T = unknown>(options: KajaxOptions<T>): void {
+  const { url, method = 'POST', contentType = 'application/x-www-form-urlencoded', decrypt = true } = options
+  const address = baseUrlFor(url) + url
+  const headers = { ...headersFor(url), ...options.header, 'Content-Type': contentType }
+  const body = tools.setAES(JSON.stringify(options.data ?? null))
+  platform.http
+    .request({ url: address, method, body, headers, timeoutMs: settings.requestTimeoutMs })
+    .then(
+      (answer) => {
+        const reply = unwrap(answer.data, decrypt)
+        if (reply === undefined) {
+          // A proxy's page or a broken envelope: tell the user and let the caller end its indicator.
+          platform.debugLog(SOURCE, address, `unreadable answer, status ${answer.statusCode}`)
+          safely(() => options.fail?.({ errMsg: `request:fail unreadable answer ${answer.statusCode}` }))
+          platform.ui.hideLoading()
+          platform.ui.showToast({ title: SYSTEM_ERROR, icon: 'none' })
+        } else {
+          safely(() => options.success?.({ data: reply as ApiReply<T> }))
+          if (decrypt && isReply(reply)) {
+            if (reply.code !== 0) platform.ui.hideLoading()
+            if (reply.code === 100 || reply.code === 1) endSession(reply.code)
+            else if (reply.code === 999 || reply.code === 500) reportServerError(address, reply)
+          }
+        }
+        safely(() => options.complete?.(answer))
+      },
+      (failure: HttpFailure) => {
+        reportFailure(address, failure, options as KajaxOptions<never>)
+        safely(() => options.complete?.(failure))
+      },
+    )
+}
+
+/** Kajax as a promise of the reply, for code that awaits its answers; undefined when none came. */
+export function request<T = unknown>(url: string, data?: unknown): Promise<ApiReply<T> | undefined> {
+  return new Promise((resolve) => {
+    let reply: ApiReply<T> | undefined
+    Kajax<T>({ url, data, success: (answer) => (reply = answer.data), complete: () => resolve(reply) })
+  })
+}
+
+export interface UploadOptions {
+  data: string
+  fileType?: 'image' | 'audio'
+  success?: (result: UploadAnswer) => void
+  fail?: () => void
+}
+
+export function uploadFiles(options: UploadOptions): void {
+  const token = storedToken()
+  const headers: Record<string, string> = token !== undefined ? { token } : {}
+  platform.http
+    .upload({ url: `${settings.uploadBaseUrl}bms/upload/file`, filePath: options.data, fieldName: 'file', fileType: options.fileType ?? 'image', headers, timeoutMs: settings.uploadTimeoutMs })
+    .then(
+      (result) => safely(() => options.success?.(result)),
+      () => {
+        platform.ui.showToast({ title: '请稍后重试', icon: 'none' })
+        safely(() => options.fail?.())
+      },
+    )
+}
+
+/** Reads the plain upload reply; the stored file's address, or undefined with the reply's message. */
+export function readUploadReply(result: UploadAnswer): { linkUrl?: string; message: string } {
+  try {
+    const reply = JSON.parse(result.data) as ApiReply<{ linkUrl?: unknown }>
+    if (reply.code === 0 && typeof reply.data?.linkUrl === 'string') return { linkUrl: reply.data.linkUrl, message: '' }
+    return { message: serverErrorText(reply.message) }
+  } catch {
+    return { message: SYSTEM_ERROR }
+  }
+}
+
+export const uploadFileUrl = () => settings.uploadBaseUrl
+export const SocketUrl = () => settings.realtimeSocketUrl
+export const socketLoginUrl = () => `ws://${settings.gatewayHost}:${settings.gatewayPorts.standard}`
+export const socketLoginUrlJ = () => `ws://${settings.gatewayHost}:${settings.gatewayPorts.band}`
+export const socketLoginUrl4 = () => `ws://${settings.gatewayHost}:${settings.gatewayPorts.fourthGeneration}`
+export const voiceAnnouncementsUrl = () => `${settings.bmsBaseUrl}configure/voice/loadVoiceStream`
+export const hjUrlFun = () => settings.environment
+
+/** Test hook: the module state as at app start. */
+export function resetHttpClientState(): void {
+  failureModalAllowed = true
+  sessionLive = false
+}

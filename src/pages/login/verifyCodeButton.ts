@@ -1,0 +1,60 @@
+import { onUnmounted, ref } from 'vue'
+import { platform } from '@/platform'
+import { Kajax } from '@/common/http'
+import { isPhoneNumber } from './loginRules'
+
+const IDLE_TEXTS = ['发送验证码', '重新发送']
+
+/** The SMS code button with its 60 s countdown; the timer ends with its screen. */
+export function useVerifyCodeButton(options: { path: string; body: (phone: string) => unknown }) {
+  const vcodeBtnName = ref('发送验证码')
+  const countNum = ref(60)
+  let timer: number | undefined
+
+  const takesTaps = () => IDLE_TEXTS.includes(vcodeBtnName.value)
+
+  function stop() {
+    if (timer !== undefined) platform.timers.clearInterval(timer)
+    timer = undefined
+  }
+
+  function tick() {
+    if (countNum.value < 1) {
+      stop()
+      vcodeBtnName.value = '重新发送'
+      return
+    }
+    countNum.value--
+    vcodeBtnName.value = `${countNum.value}重新发送`
+  }
+
+  function send(phone: string) {
+    if (!takesTaps()) return
+    if (!isPhoneNumber(phone)) {
+      platform.ui.showToast({ title: '请正确填写手机号码', icon: 'none' })
+      return
+    }
+    const idleText = vcodeBtnName.value
+    vcodeBtnName.value = '发送中...'
+    let sent = false
+    Kajax({
+      url: options.path,
+      data: options.body(phone),
+      success: ({ data }) => {
+        if (data.code !== 0) return
+        sent = true
+        platform.ui.showToast({ title: '短信已发送，请注意查收', icon: 'none' })
+        countNum.value = 60
+        stop()
+        timer = platform.timers.setInterval(tick, 1000)
+      },
+      // A refused or failed request lets the user try again.
+      complete: () => {
+        if (!sent) vcodeBtnName.value = idleText
+      },
+    })
+  }
+
+  onUnmounted(stop)
+  return { vcodeBtnName, countNum, takesTaps, send, stop }
+}

@@ -1,0 +1,23 @@
+export * from './hooks'
+export {
+  currentPage,
+  currentRoute,
+  getCurrentPages,
+  installScreenPlatform,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  routeMeta,
+  screenState,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  switchTab,
+  tabBar,
+  tabBarState,
+  type PageEntry,
+} from './router'
+export { pageUrl, parsePageUrl } from './url'
+export type * from './types'
+export { default as ScreenRoot } from './ScreenRoot.vue'
+export { default as PendingScreen } from './PendingScreen.vue'

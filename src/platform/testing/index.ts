@@ -1,0 +1,294 @@
+import type {
+  GlobalSocketPort,
+  HttpAnswer,
+  HttpFailure,
+  HttpPort,
+  HttpRequest,
+  ModalOptions,
+  ModalResult,
+  NetworkType,
+  Platform,
+  RealtimeSocketEvent,
+  RealtimeSocketPort,
+  SystemInfo,
+  UploadAnswer,
+  UploadRequest,
+} from '../types'
+import { createFetchHttp } from '../web/http'
+
+export type HttpHandler = (request: HttpRequest) => HttpAnswer | 'hang' | 'fail' | Promise<HttpAnswer | 'hang' | 'fail'>
+export type UploadHandler = (request: UploadRequest) => UploadAnswer | 'fail' | Promise<UploadAnswer | 'fail'>
+
+export interface OpenModal {
+  options: ModalOptions
+  answer(index: number, text?: string): void
+}
+
+/** The test double of the phone platform: records every call and lets a test deliver events. */
+export function createTestPlatform(options: { http?: HttpHandler | 'real'; system?: Partial<SystemInfo> } = {}) {
+  const storageMap = new Map<string, unknown>()
+  const requests: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
+  const toasts: string[] = []
+  const loading = { visible: false, text: '', shown: [] as string[] }
+  const modals: OpenModal[] = []
+  const openedUrls: string[] = []
+  const phoneCalls: string[] = []
+  const badges: number[] = []
+  const debugLines: string[] = []
+  const restarts = { count: 0 }
+  let networkType: NetworkType | 'fail' = 'wifi'
+  const networkListeners = new Set<(status: { isConnected: boolean; networkType: NetworkType }) => void>()
+  let unreadTotal = 0
+  let pushToken: string | undefined | 'hang' = 'push-token-1'
+  const pluginCalls: string[] = []
+  let modalAutoAnswer: number | undefined
+
+  let httpHandler: HttpHandler = () => ({ statusCode: 200, data: '' })
+  let uploadHandler: UploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 0, data: { linkUrl: 'http://files/picture.png' } }) })
+  const real: HttpPort | undefined = options.http === 'real' ? createFetchHttp() : undefined
+  if (typeof options.http === 'function') httpHandler = options.http
+
+  const http: HttpPort = {
+    async request(request) {
+      requests.push(request)
+      if (real) return real.request(request)
+      const answer = await httpHandler(request)
+      if (answer === 'hang') return new Promise<HttpAnswer>(() => {})
+      if (answer === 'fail') throw { errMsg: 'request:fail' } satisfies HttpFailure
+      return answer
+    },
+    async upload(request) {
+      uploads.push(request)
+      if (real) return real.upload(request)
+      const answer = await uploadHandler(request)
+      if (answer === 'fail') throw { errMsg: 'uploadFile:fail' } satisfies HttpFailure
+      return answer
+    },
+  }
+
+  const realtime = createRealtimeSocketDouble()
+  const globalSocket = createGlobalSocketDouble()
+
+  const platform: Platform = {
+    storage: {
+      get: (key) => (storageMap.has(key) ? storageMap.get(key) : ''),
+      set: (key, value) => void storageMap.set(key, structuredClone(value ?? '')),
+      remove: (key) => void storageMap.delete(key),
+      keys: () => [...storageMap.keys()],
+    },
+    http,
+    network: {
+      getNetworkType: () => (networkType === 'fail' ? Promise.reject(new Error('fail')) : Promise.resolve(networkType)),
+      onStatusChange(listener) {
+        networkListeners.add(listener)
+        return () => void networkListeners.delete(listener)
+      },
+    },
+    system: {
+      info: () => ({ platform: 'android', deviceId: 'test-device-1', brand: 'test', model: 'test', system: 'Android 14', windowWidth: 390, windowHeight: 844, statusBarHeight: 0, ...options.system }),
+    },
+    ui: {
+      showToast: ({ title }) => void toasts.push(title),
+      showLoading: ({ title }) => {
+        loading.visible = true
+        loading.text = title
+        loading.shown.push(title)
+      },
+      hideLoading: () => {
+        loading.visible = false
+      },
+      showModal(modalOptions) {
+        return new Promise<ModalResult>((resolve) => {
+          const modal: OpenModal = {
+            options: modalOptions,
+            answer(index, text = modalOptions.initialText ?? '') {
+              const at = modals.indexOf(modal)
+              if (at >= 0) modals.splice(at, 1)
+              resolve({ index, text })
+            },
+          }
+          modals.push(modal)
+          if (modalAutoAnswer !== undefined) modal.answer(modalAutoAnswer)
+        })
+      },
+    },
+    phone: { makePhoneCall: (number) => void phoneCalls.push(number) },
+    runtime: {
+      version: () => '1.0.0',
+      openUrl: (url) => void openedUrls.push(url),
+      setBadge: (count) => void badges.push(count),
+      restart: () => void restarts.count++,
+      quit: () => undefined,
+      lockPortrait: () => undefined,
+    },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
+      clearInterval: (id) => clearInterval(id),
+      now: () => Date.now(),
+    },
+    realtimeSocket: realtime.port,
+    globalSocket: globalSocket.port,
+    webView: { canShow: () => true },
+    im: {
+      getTotalUnreadMessageCount: () => Promise.resolve({ totalCount: unreadTotal }),
+      logout: () => {
+        pluginCalls.push('im.logout')
+        return Promise.resolve()
+      },
+    },
+    push: {
+      registerPush: () => {
+        pluginCalls.push('push.registerPush')
+        return pushToken === 'hang' ? new Promise(() => {}) : Promise.resolve({ token: pushToken })
+      },
+      appendTags: (tags) => {
+        pluginCalls.push(`push.appendTags ${tags.join(',')}`)
+        return Promise.resolve()
+      },
+    },
+    debugLog: (source, ...values) => void debugLines.push(`log ${values.map((value) => JSON.stringify(value)).join(' ')} at ${source}`),
+  }
+
+  return {
+    platform,
+    storage: storageMap,
+    requests,
+    uploads,
+    toasts,
+    loading,
+    modals,
+    openedUrls,
+    phoneCalls,
+    badges,
+    debugLines,
+    restarts,
+    realtime,
+    globalSocket,
+    answerHttp(handler: HttpHandler) {
+      httpHandler = handler
+    },
+    answerUpload(handler: UploadHandler) {
+      uploadHandler = handler
+    },
+    autoAnswerModals(index: number | undefined) {
+      modalAutoAnswer = index
+    },
+    setNetworkType(type: NetworkType | 'fail') {
+      networkType = type
+    },
+    emitNetworkStatus(isConnected: boolean) {
+      networkListeners.forEach((listener) => listener({ isConnected, networkType: isConnected ? 'wifi' : 'none' }))
+    },
+    networkListenerCount: () => networkListeners.size,
+    pluginCalls,
+    setPushToken(token: string | undefined | 'hang') {
+      pushToken = token
+    },
+    setUnreadTotal(total: number) {
+      unreadTotal = total
+    },
+  }
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>
+
+function createRealtimeSocketDouble() {
+  const state = {
+    url: '',
+    pingInterval: 0,
+    status: 0,
+    sent: [] as string[],
+    connects: 0,
+    closes: 0,
+    onEvent: undefined as ((event: { type: RealtimeSocketEvent; detail?: string }) => void) | undefined,
+    onText: undefined as ((text: string) => void) | undefined,
+  }
+  const port: RealtimeSocketPort = {
+    initWS: ({ url, pingInterval }) => Object.assign(state, { url, pingInterval }),
+    connect(listener) {
+      state.connects++
+      state.onEvent = listener
+    },
+    onSocketMessage(listener) {
+      state.onText = listener
+    },
+    getCurrentStatus: () => state.status,
+    sendMessage(text) {
+      if (state.status !== 1) return false
+      state.sent.push(text)
+      return true
+    },
+    closeWS() {
+      state.closes++
+      state.status = 0
+      state.onEvent = undefined
+      state.onText = undefined
+    },
+  }
+  return {
+    port,
+    state,
+    open() {
+      state.status = 1
+      state.onEvent?.({ type: 'open' })
+    },
+    emit(type: RealtimeSocketEvent) {
+      if (type !== 'open') state.status = 0
+      state.onEvent?.({ type })
+    },
+    deliver(text: string) {
+      state.onText?.(text)
+    },
+    isHeld: () => state.onEvent !== undefined || state.onText !== undefined,
+  }
+}
+
+function createGlobalSocketDouble() {
+  const listeners = { open: new Set<() => void>(), message: new Set<(text: string) => void>(), error: new Set<(error: string) => void>(), close: new Set<() => void>() }
+  const state = { url: '', open: false, sent: [] as string[], connects: 0, failNextSend: false }
+  const subscribe = <T>(set: Set<T>, listener: T) => {
+    set.add(listener)
+    return () => void set.delete(listener)
+  }
+  const port: GlobalSocketPort = {
+    connect(url) {
+      state.url = url
+      state.connects++
+    },
+    send(text) {
+      if (!state.open || state.failNextSend) {
+        state.failNextSend = false
+        return Promise.reject(new Error('socket not open'))
+      }
+      state.sent.push(text)
+      return Promise.resolve()
+    },
+    close() {
+      state.open = false
+      listeners.close.forEach((listener) => listener())
+    },
+    onOpen: (listener) => subscribe(listeners.open, listener),
+    onMessage: (listener) => subscribe(listeners.message, listener),
+    onError: (listener) => subscribe(listeners.error, listener),
+    onClose: (listener) => subscribe(listeners.close, listener),
+    isOpen: () => state.open,
+  }
+  return {
+    port,
+    state,
+    open() {
+      state.open = true
+      listeners.open.forEach((listener) => listener())
+    },
+    deliver(text: string) {
+      listeners.message.forEach((listener) => listener(text))
+    },
+    fail(error = 'socket error') {
+      listeners.error.forEach((listener) => listener(error))
+    },
+    listenerCount: () => listeners.open.size + listeners.message.size + listeners.error.size + listeners.close.size,
+  }
+}

@@ -1,0 +1,47 @@
+import type { Platform } from '../types'
+import { screenUi } from '../screen/overlays'
+import { createBrowserStorage } from './storage'
+import { createFetchHttp } from './http'
+import { createBrowserNetwork } from './network'
+import { createBrowserPhone, createBrowserRuntime, createBrowserSystem, createBrowserWebView } from './system'
+import { createRealtimeSocket } from './realtimeSocket'
+import { createGlobalSocket } from './globalSocket'
+import { createDevicePush, createPendingIm } from './messaging'
+
+const SECRET_FIELDS = /password|token|verif|userSig|cipher/i
+
+/** Drops fields that may hold secrets before a value reaches the console. */
+export function redactForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactForLog)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, SECRET_FIELDS.test(key) ? '***' : redactForLog(field)]))
+  }
+  return value
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    storage: createBrowserStorage(),
+    http: createFetchHttp(),
+    network: createBrowserNetwork(),
+    system: createBrowserSystem(),
+    ui: screenUi,
+    phone: createBrowserPhone(),
+    runtime: createBrowserRuntime(),
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id),
+      now: () => Date.now(),
+    },
+    realtimeSocket: createRealtimeSocket(),
+    globalSocket: createGlobalSocket(),
+    webView: createBrowserWebView(),
+    im: createPendingIm(),
+    push: createDevicePush(),
+    debugLog(source, ...values) {
+      if (import.meta.env?.DEV) console.log('log', ...values.map(redactForLog), ` at ${source}`)
+    },
+  }
+}

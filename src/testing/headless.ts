@@ -1,0 +1,17 @@
+import { installPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { installScreenPlatform, PendingScreen } from '@/platform/screen'
+import { routes, tabs } from '@/pages'
+import { sharedPageBehaviour } from '@/common/commons/mixin'
+import { resetHttpClientState } from '@/common/http'
+import { createPinia, setActivePinia } from 'pinia'
+
+/** The platform double and the page stack without rendering, for logic that navigates. */
+export function headlessApp(options: Parameters<typeof createTestPlatform>[0] = {}) {
+  const double = createTestPlatform(options)
+  installPlatform(double.platform)
+  installScreenPlatform({ routes, tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour })
+  resetHttpClientState()
+  setActivePinia(createPinia())
+  return double
+}
