@@ -1,10 +1,14 @@
+import type { Component } from 'vue'
 import type { RouteMeta, TabItemMeta } from '@/platform/screen'
 
 // The route table: every screen of the app with its title and bar flags, in one place.
-// A route without `load` is registered but not built yet; opening it shows a notice.
-export const routes: RouteMeta[] = [
-  { path: 'pages/guide/startup', title: '启动页', quit: true, noTitleBar: true, load: () => import('./pages/guide/startup.vue') },
-  { path: 'pages/guide/guide', title: '引导页', noTitleBar: true, load: () => import('./pages/guide/guide.vue') },
+// A route's screen is the file pages/<route>.vue; a route whose file is not written yet
+// stays registered and shows a notice.
+const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+const routeTable: RouteMeta[] = [
+  { path: 'pages/guide/startup', title: '启动页', quit: true, noTitleBar: true },
+  { path: 'pages/guide/guide', title: '引导页', noTitleBar: true },
   { path: 'pages/index/index', tab: true, quit: true, ownHeader: true, whiteTitle: true, pullDown: true },
   { path: 'pages/index/indexFamily', ownHeader: true, whiteTitle: true, pullDown: true },
   { path: 'pages/index/familyPersonnel/indexAdd', ownHeader: true },
@@ -38,7 +42,7 @@ export const routes: RouteMeta[] = [
   { path: 'pages/service/payment', title: '收银台' },
   { path: 'pages/service/payOk', title: '收银台' },
   { path: 'pages/guide/update', title: 'APP更新', ownHeader: true, transparent: true },
-  { path: 'pages/login/login', title: '登录', load: () => import('./pages/login/login.vue') },
+  { path: 'pages/login/login', title: '登录' },
   { path: 'pages/login/forgetPwd', title: '忘记密码' },
   { path: 'pages/login/register', title: '注册' },
   { path: 'pages/login/instructions', title: '隐私政策' },
@@ -69,6 +73,11 @@ export const routes: RouteMeta[] = [
   { path: 'pages/my/order/orderTracking', title: '订单跟踪' },
   { path: 'pages/my/order/olderRefund', title: '退款申请' },
 ]
+
+export const routes: RouteMeta[] = routeTable.map((meta) => ({ ...meta, load: screens[`./${meta.path}.vue`] }))
+
+/** Routes registered without a screen yet. */
+export const pendingRoutes = routes.filter((meta) => !meta.load).map((meta) => meta.path)
 
 export const tabs: TabItemMeta[] = [
   { text: '首页', route: 'pages/index/index', icon: '⌂' },

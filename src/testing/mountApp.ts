@@ -1,0 +1,81 @@
+import { flushPromises } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { currentPage, currentRoute, screenState } from '@/platform/screen'
+import { resetHttpClientState } from '@/common/http'
+import { resetOverlays } from '@/platform/screen/overlays'
+import { createTanweiApp } from '@/boot'
+
+/** Mounts the whole app over the platform's test double; the entry screen opens first. */
+export async function mountApp(
+  options: Parameters<typeof createTestPlatform>[0] & { seed?: (double: ReturnType<typeof createTestPlatform>) => void; openOn?: string } = {},
+) {
+  const double = createTestPlatform(options)
+  installPlatform(double.platform)
+  resetHttpClientState()
+  resetOverlays()
+  options.seed?.(double)
+  document.body.innerHTML = '<div id="app"></div>'
+  const app = createTanweiApp()
+  app.mount('#app')
+  await settleOn(options.openOn)
+  return {
+    double,
+    app,
+    /** The screen on top. */
+    top: () => document.querySelector(`section.page[data-route="${currentRoute()}"]`) as HTMLElement,
+    route: currentRoute,
+    settle,
+    settleOn,
+    unmount: () => {
+      app.unmount()
+      screenState.stack = []
+    },
+  }
+}
+
+const realTick = () => new Promise<void>((resolve) => setImmediate(resolve))
+
+/** Lets pending promises, dynamic imports and renders finish (works under fake timers). */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await realTick()
+  }
+}
+
+/** Waits until the screen on top has mounted and is the one expected (or any but the entry screen). */
+export async function settleOn(route?: string, limitMs = 8000): Promise<void> {
+  const started = process.hrtime.bigint()
+  while (process.hrtime.bigint() - started < BigInt(limitMs) * 1_000_000n) {
+    const top = currentPage()
+    if (top?.mounted && (route ? top.route === route : top.route !== 'pages/guide/startup')) return settle(2)
+    await flushPromises()
+    await realTick()
+  }
+  throw new Error(`screen ${route ?? ''} did not open; on ${currentRoute()}`)
+}
+
+export function setInput(root: ParentNode, selector: string, value: string): void {
+  const input = root.querySelector(selector) as HTMLInputElement
+  if (!input) throw new Error(`no input ${selector}`)
+  if (input.type === 'checkbox') {
+    input.checked = value === 'true'
+    input.dispatchEvent(new Event('change'))
+  } else {
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+  }
+}
+
+export function tap(root: ParentNode, selector: string): void {
+  const element = root.querySelector(selector) as HTMLElement
+  if (!element) throw new Error(`nothing to tap at ${selector}`)
+  element.click()
+}
+
+export function tapText(root: ParentNode, text: string): void {
+  const element = [...root.querySelectorAll('button, a, [role="button"], [data-tap]')].find((node) => node.textContent?.trim() === text) as HTMLElement | undefined
+  if (!element) throw new Error(`nothing to tap reads ${text}`)
+  element.click()
+}

@@ -1,0 +1,62 @@
+import { fileURLToPath } from 'node:url'
+
+// Every address, port and key of the stand-in, from the environment with defaults that match
+// the app's own defaults (src/config/settings.ts).
+
+const standinFolder = fileURLToPath(new URL('.', import.meta.url))
+const repositoryFolder = fileURLToPath(new URL('..', import.meta.url))
+
+export interface StandinConfig {
+  host: string
+  port: number
+  /** Development key; the same default as the app's `cipherKeyHex`. */
+  cipherKeyHex: string
+  dataDir: string
+  distDir: string
+  /** Address the uploaded files are announced under; empty means the listening address. */
+  publicUrl: string
+  defaultOrganizationId: string
+  gatewayHost: string
+  gatewayPorts: { standard: number; band: number; fourthGeneration: number }
+  /** Password of the seeded demo accounts. */
+  demoPassword: string
+  tokenLifetimeMs: number
+  smsCodeLifetimeMs: number
+  smsMaxWrongTries: number
+  uploadMaxBytes: number
+}
+
+type Environment = Record<string, string | undefined>
+
+function text(env: Environment, name: string, fallback: string): string {
+  const value = env[name]
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number): number {
+  const value = Number(text(env, name, String(fallback)))
+  return Number.isInteger(value) && value >= 0 ? value : fallback
+}
+
+export function readConfig(env: Environment = process.env): StandinConfig {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: wholeNumber(env, 'PORT', 8080),
+    cipherKeyHex: text(env, 'CIPHER_KEY_HEX', '746177656964657600000000000000000000000000000000000000000000dead'),
+    dataDir: text(env, 'DATA_DIR', `${standinFolder}data`),
+    distDir: text(env, 'DIST_DIR', `${repositoryFolder}dist`),
+    publicUrl: text(env, 'PUBLIC_URL', ''),
+    defaultOrganizationId: text(env, 'DEFAULT_ORGANIZATION_ID', '1'),
+    gatewayHost: text(env, 'GATEWAY_HOST', '127.0.0.1'),
+    gatewayPorts: {
+      standard: wholeNumber(env, 'GATEWAY_PORT_STANDARD', 5432),
+      band: wholeNumber(env, 'GATEWAY_PORT_BAND', 7001),
+      fourthGeneration: wholeNumber(env, 'GATEWAY_PORT_BED_TWO_FOUR', 4001),
+    },
+    demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
+    tokenLifetimeMs: wholeNumber(env, 'TOKEN_LIFETIME_HOURS', 7 * 24) * 3_600_000,
+    smsCodeLifetimeMs: 5 * 60_000,
+    smsMaxWrongTries: 5,
+    uploadMaxBytes: 10 * 1024 * 1024,
+  }
+}

@@ -1,0 +1,72 @@
+import { relationsOfElder, type AccountRow, type RelationRow, type StandinState } from './state'
+
+// How the stored rows go on the wire.
+
+export function accountRecord(account: AccountRow, token?: string): Record<string, unknown> {
+  return {
+    id: account.id,
+    ...(token === undefined ? {} : { token }),
+    loginName: account.loginName,
+    displayName: account.displayName,
+    headPortrait: account.headPortrait,
+    birthday: account.birthday,
+    sex: account.sex,
+    organizationId: account.organizationId,
+    topOrganizationId: account.topOrganizationId,
+    cellphone: account.cellphone,
+    userTypeId: account.userTypeId,
+  }
+}
+
+function familyMemberCard(account: AccountRow | undefined): Record<string, unknown> {
+  return {
+    headPortrait: account?.headPortrait ?? '',
+    displayName: account?.displayName ?? '',
+    loginName: account?.loginName ?? '',
+  }
+}
+
+/** The relation record `FamilyMembersOlder` with its elder, devices and the other accounts. */
+export function relationRecord(state: StandinState, relation: RelationRow): Record<string, unknown> {
+  const elder = state.elders.get(relation.olderId)
+  const others = relationsOfElder(state, relation.olderId).filter((other) => other.id !== relation.id)
+  const sharer = relation.sharedByAccountId ? state.accounts.get(relation.sharedByAccountId) : undefined
+  return {
+    id: relation.id,
+    olderId: relation.olderId,
+    familyMembersId: relation.familyMembersId,
+    relationType: relation.relationType,
+    nickname: relation.nickname,
+    role: relation.role,
+    status: relation.status,
+    auditStatus: relation.auditStatus,
+    deleted: 0,
+    addTime: relation.addTime,
+    older: elder
+      ? {
+          id: elder.id,
+          displayName: elder.displayName,
+          avatar: elder.avatar,
+          sex: elder.sex,
+          birthDay: elder.birthDay,
+          cellphone: elder.cellphone,
+          organizationId: elder.organizationId,
+          topOrganizationId: elder.topOrganizationId,
+          contactAddress: elder.contactAddress,
+          idCard: elder.idCard,
+        }
+      : null,
+    mattress: elder?.mattress ? { ...elder.mattress } : null,
+    bed: elder?.bed ? { ...elder.bed } : null,
+    pmsOlderDeviceList: (elder?.devices ?? []).map((device) => ({ ...device, olderId: relation.olderId })),
+    familyMembersOlderList: others.map((other) => ({
+      id: other.id,
+      auditStatus: other.auditStatus,
+      addTime: other.addTime,
+      familyMembers: familyMemberCard(state.accounts.get(other.familyMembersId)),
+    })),
+    shareFamilyMember:
+      relation.auditStatus === 2 && sharer ? { addTime: relation.addTime, ...familyMemberCard(sharer) } : null,
+    memberBalance: elder?.memberBalance ?? 0,
+  }
+}

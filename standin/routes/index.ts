@@ -1,0 +1,3 @@
+// One line per area: its `register(api)` under the area's name.
+export { register as account } from './account'
+export { register as family } from './family'

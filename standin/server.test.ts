@@ -1,0 +1,179 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { keyFromHex, openText, sealText } from '../src/common/cipher'
+import { readConfig } from './config'
+import { startTestStandin, standinClient, type TestStandin } from './testClient'
+
+const key = keyFromHex(readConfig().cipherKeyHex)
+const otherKey = keyFromHex('00'.repeat(32))
+const infoPath = 'security/user/app/appFindUserInfo'
+
+let folder: string
+let running: TestStandin
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+  const dist = join(folder, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>檀苇健康</title>')
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'app.css'), 'body{}')
+  writeFileSync(join(folder, 'secret.txt'), 'secret')
+  symlinkSync(join(folder, 'secret.txt'), join(dist, 'assets', 'link.txt'))
+  running = await startTestStandin({ distDir: dist })
+})
+afterAll(async () => {
+  await running.close()
+  rmSync(folder, { recursive: true, force: true })
+})
+beforeEach(async () => {
+  await running.client.control.reset()
+})
+
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port: running.standin.port, path, method: 'GET' }, (response) => {
+      let body = ''
+      response.setEncoding('utf8')
+      response.on('data', (chunk: string) => (body += chunk))
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }))
+    })
+    request.on('error', reject)
+    request.end()
+  })
+}
+
+describe('envelope', () => {
+  it('takes a sealed request and answers a sealed ApiReply as plain text', async () => {
+    const response = await running.client.send('security/user/app/login', sealText(JSON.stringify({ loginName: 'demo', password: 'demo1234' }), key))
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/)
+    const reply = JSON.parse(openText(await response.text(), key)) as Record<string, unknown>
+    expect(reply).toMatchObject({ code: 0, message: '操作成功', data: { loginName: 'demo' } })
+  })
+
+  it.each([
+    ['a text in the clear', JSON.stringify({ loginName: 'demo', password: 'demo1234' })],
+    ['cipher text of another key', sealText('{"loginName":"demo"}', otherKey)],
+    ['sealed text that is no JSON', sealText('loginName=demo', key)],
+    ['an empty body', ''],
+    ['broken base64', '%%%%'],
+  ])('answers %s with 999', async (_case, body) => {
+    const response = await running.client.send('security/user/app/login', body)
+    const reply = JSON.parse(openText(await response.text(), key)) as Record<string, unknown>
+    expect(reply).toEqual({ code: 999, data: null, message: '请求数据无法解析' })
+  })
+
+  it('answers an unknown path with 999 in the envelope', async () => {
+    expect(await running.client.post('pms/nothing/here', null)).toEqual({ code: 999, data: null, message: '接口不存在' })
+  })
+})
+
+describe('token check', () => {
+  it.each([
+    ['without token', undefined],
+    ['with an unknown token', 'f'.repeat(48)],
+  ])('answers an account path %s with 100', async (_case, token) => {
+    const reply = await running.client.post(infoPath, { loginName: 'demo' }, { token })
+    expect(reply).toEqual({ code: 100, data: null, message: '登录过期，请重新登录' })
+  })
+
+  it('checks the token before the body', async () => {
+    const response = await running.client.send(infoPath, 'not sealed')
+    expect(JSON.parse(openText(await response.text(), key))).toMatchObject({ code: 100 })
+  })
+
+  it('forgets every token at reset', async () => {
+    const { token } = await running.client.login('demo')
+    await running.client.control.reset()
+    expect((await running.client.post(infoPath, { loginName: 'demo' }, { token })).code).toBe(100)
+  })
+})
+
+describe('static files', () => {
+  it.each([
+    ['/', 'text/html', '檀苇健康'],
+    ['/index.html', 'text/html', '檀苇健康'],
+    ['/assets/app.js', 'text/javascript', 'console.log(1)'],
+    ['/assets/app.css', 'text/css', 'body{}'],
+  ])('serves %s', async (path, type, content) => {
+    const response = await fetch(new URL(path, running.standin.url))
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toContain(type)
+    expect(await response.text()).toContain(content)
+  })
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/..%5c..%5csecret.txt',
+    '/assets/link.txt',
+    '/assets/missing.js',
+    '/%E0%A4%A',
+  ])('refuses %s', async (path) => {
+    const answer = await rawGet(path)
+    expect(answer.status).toBe(404)
+    expect(answer.body).not.toContain('secret')
+  })
+})
+
+describe('console', () => {
+  it('prints the SMS demo line and never a password, token or code elsewhere', async () => {
+    const lines: string[] = []
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...values: unknown[]) => void lines.push(values.join(' '))),
+    )
+    const loud = await startTestStandin({ quiet: false })
+    try {
+      const { token } = await loud.client.login('demo')
+      await loud.client.post('pms/nothing/here', { password: 'demo1234' }, { token })
+      await loud.client.post('security/user/app/sendAppVerifyCode', { cellphone: '13900000000' })
+      const code = (await loud.client.control.sms('13900000000'))!
+      await loud.client.post('security/user/mobile/login', { loginName: '13900000000', verifyCode: code })
+      expect(lines).toContain(`[短信] 13900000000 验证码 ${code}`)
+      const others = lines.filter((line) => !line.startsWith('[短信]'))
+      expect(others.join('\n')).not.toMatch(new RegExp(`demo1234|${token}|${code}`))
+    } finally {
+      await loud.close()
+      for (const spy of spies) spy.mockRestore()
+    }
+  })
+})
+
+describe('upgrades', () => {
+  it('hands an upgrade of a registered path to its handler and refuses others', async () => {
+    const seen: string[] = []
+    running.standin.onUpgrade('/test/socket', ({ request, socket }) => {
+      seen.push(request.url ?? '')
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
+    })
+    const upgrade = (path: string) =>
+      new Promise<number>((resolve, reject) => {
+        const request = httpRequest({
+          host: '127.0.0.1',
+          port: running.standin.port,
+          path,
+          headers: { Connection: 'Upgrade', Upgrade: 'websocket' },
+        })
+        request.on('response', (response) => resolve(response.statusCode ?? 0))
+        request.on('error', reject)
+        request.end()
+      })
+    expect(await upgrade('/test/socket?x=1')).toBe(403)
+    expect(seen).toEqual(['/test/socket?x=1'])
+    expect(await upgrade('/other/socket')).toBe(404)
+  })
+})
+
+describe('start', () => {
+  it('gives a root address ending in "/" on the port it took', async () => {
+    expect(running.standin.url).toBe(`http://127.0.0.1:${running.standin.port}/`)
+    expect(running.standin.port).toBeGreaterThan(0)
+    const client = standinClient(running.standin.url)
+    expect((await client.post('security/user/logout', {})).code).toBe(0)
+  })
+})

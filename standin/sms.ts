@@ -1,0 +1,39 @@
+import { randomInt } from 'node:crypto'
+import type { StandinState } from './state'
+
+// One live code per phone: a new code replaces the old one, a used, expired or too often
+// mistyped code is gone.
+
+export type SmsCheck = 'accepted' | 'missing' | 'expired' | 'wrong' | 'tooManyTries'
+
+export function issueSmsCode(state: StandinState, phone: string): string {
+  const code = String(randomInt(0, 10_000)).padStart(4, '0')
+  const now = state.now()
+  state.smsCodes.set(phone, { code, issuedAt: now, wrongTries: 0 })
+  state.smsOutbox.push({ phone, code, sentAt: now })
+  return code
+}
+
+export function checkSmsCode(state: StandinState, phone: string, code: string): SmsCheck {
+  const live = state.smsCodes.get(phone)
+  if (!live) return 'missing'
+  if (state.now() - live.issuedAt >= state.config.smsCodeLifetimeMs) {
+    state.smsCodes.delete(phone)
+    return 'expired'
+  }
+  if (live.code !== code) {
+    live.wrongTries += 1
+    if (live.wrongTries < state.config.smsMaxWrongTries) return 'wrong'
+    state.smsCodes.delete(phone)
+    return 'tooManyTries'
+  }
+  state.smsCodes.delete(phone)
+  return 'accepted'
+}
+
+export function lastSentCode(state: StandinState, phone: string): string | null {
+  for (let i = state.smsOutbox.length - 1; i >= 0; i--) {
+    if (state.smsOutbox[i].phone === phone) return state.smsOutbox[i].code
+  }
+  return null
+}
