@@ -1,15 +1,18 @@
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { currentPage, currentRoute, screenState } from '@/platform/screen'
 import { resetHttpClientState } from '@/common/http'
 import { resetOverlays } from '@/platform/screen/overlays'
 import { createTanweiApp } from '@/boot'
 
 /** Mounts the whole app over the platform's test double; the entry screen opens first. */
-export async function mountApp(
-  options: Parameters<typeof createTestPlatform>[0] & { seed?: (double: ReturnType<typeof createTestPlatform>) => void; openOn?: string } = {},
-) {
+export interface MountOptions extends NonNullable<Parameters<typeof createTestPlatform>[0]> {
+  seed?: (double: TestPlatform) => void
+  openOn?: string
+}
+
+export async function mountApp(options: MountOptions = {}) {
   const double = createTestPlatform(options)
   installPlatform(double.platform)
   resetHttpClientState()

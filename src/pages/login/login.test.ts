@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, setInput, settle, tap, tapText } from '@/testing/mountApp'
+import { mountApp, setInput, settle, tap, tapText, type MountOptions } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import { readSealedValue, writeSealed } from '@/common/records'
 import type { HttpRequest } from '@/platform'
@@ -16,7 +16,7 @@ function loginAnswers(record: Record<string, unknown> = account) {
   }
 }
 
-async function openLogin(seed?: Parameters<typeof mountApp>[0]['seed']) {
+async function openLogin(seed?: MountOptions['seed']) {
   const app = await mountApp({
     http: loginAnswers(),
     seed: (double) => {
