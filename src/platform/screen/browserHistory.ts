@@ -1,5 +1,5 @@
 import type { PageEntry } from './router'
-import { navigateBack } from './router'
+import { currentPage, navigateBack } from './router'
 import { pageUrl, parsePageUrl } from './url'
 import type { Query } from './types'
 
@@ -12,8 +12,12 @@ export function addressRoute(): { route: string; query: Query } | undefined {
 
 export function showInAddressBar(entry: PageEntry | undefined): void {
   if (!entry) return
-  const address = `#${pageUrl(entry.route, entry.query)}`
+  const address = addressOf(entry)
   if (window.location.hash !== address) window.history.replaceState(window.history.state, '', address)
+}
+
+function addressOf(entry: PageEntry | undefined): string {
+  return entry ? `#${pageUrl(entry.route, entry.query)}` : window.location.hash
 }
 
 /** The browser's back key goes back one screen and never leaves the app's page stack. */
@@ -21,8 +25,8 @@ export function bindBackKey(): () => void {
   const guard = { appGuard: true }
   window.history.pushState(guard, '', window.location.href)
   const onPop = () => {
-    window.history.pushState(guard, '', window.location.href)
     navigateBack({ delta: 1 }, 'backbutton')
+    window.history.pushState(guard, '', addressOf(currentPage()))
   }
   window.addEventListener('popstate', onPop)
   return () => window.removeEventListener('popstate', onPop)

@@ -1,0 +1,134 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startTestStandin, type StandinClient, type TestStandin } from '../standin/testClient'
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 }
+const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** Debian's chromium on PATH, or the one a setting names. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH
+  if (named) return named
+  for (const candidate of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [candidate], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+export interface BrowserRoad {
+  standin: TestStandin
+  client: StandinClient
+  /** The app's root address. */
+  url: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Console errors and failed page scripts of the current test. */
+  pageErrors: string[]
+  /** Opens the app (optionally at a route) and waits for its first screen. */
+  open(route?: string): Promise<void>
+}
+
+/**
+ * One stand-in and one browser per test file; a fresh context (empty storage) at phone size per test.
+ * Extra Chromium flags (fake camera...) may be given.
+ */
+export function useBrowserRoad(options: { chromiumArgs?: string[]; standin?: Parameters<typeof startTestStandin>[0] } = {}): BrowserRoad {
+  const road = { pageErrors: [] as string[] } as BrowserRoad
+
+  beforeAll(async () => {
+    if (!existsSync(`${distDir}/index.html`)) throw new Error('build the app first: npx vite build')
+    road.standin = await startTestStandin({ distDir, ...options.standin })
+    road.client = road.standin.client
+    road.url = road.standin.standin.url
+    road.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.chromiumArgs ?? [])],
+    })
+  })
+
+  beforeEach(async () => {
+    await road.client.control.reset()
+    road.pageErrors.length = 0
+    road.context = await road.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    road.page = await road.context.newPage()
+    road.page.on('pageerror', (error) => road.pageErrors.push(String(error)))
+    road.page.on('console', (message) => {
+      if (message.type() === 'error') road.pageErrors.push(message.text())
+    })
+    road.open = async (route) => {
+      await road.page.goto(route ? `${road.url}#/${route}` : road.url)
+      await road.page.waitForSelector('section.page')
+    }
+  })
+
+  afterEach(async () => {
+    await road.context?.close()
+  })
+
+  afterAll(async () => {
+    await road.browser?.close()
+    await road.standin?.close()
+  })
+
+  return road
+}
+
+/** The route of the screen on top, as the address bar shows it. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => window.location.hash.replace(/^#\/?/, '').split('?')[0])
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((expected) => window.location.hash.replace(/^#\/?/, '').split('?')[0] === expected, route, { timeout })
+  await page.waitForSelector(`section.page[data-route="${route}"]`, { state: 'visible', timeout })
+}
+
+/** The screen on top. */
+export function topScreen(page: Page, route: string) {
+  return page.locator(`section.page[data-route="${route}"]`)
+}
+
+/** Signs in through the login screen as a person would. */
+export async function signIn(road: BrowserRoad, loginName = 'demo', password = 'demo1234'): Promise<void> {
+  await road.open()
+  await waitForRoute(road.page, 'pages/login/login')
+  const screen = topScreen(road.page, 'pages/login/login')
+  await screen.locator('input[name="username"]').fill(loginName)
+  await screen.locator('input[name="password"]').fill(password)
+  await screen.locator('input[name="consent"]').check()
+  await screen.locator('.login__submit').click()
+  await waitForRoute(road.page, 'pages/index/index')
+}
+
+/** The toast text once one shows. */
+export async function toastText(page: Page, timeout = 5000): Promise<string> {
+  const toast = page.locator('.overlay-toast')
+  await toast.waitFor({ state: 'visible', timeout })
+  return (await toast.textContent())?.trim() ?? ''
+}
+
+/** Moves the page's clock by reading storage and rewriting the trust end, as an hour passing would. */
+export async function expireLoginTrust(page: Page, agoMs: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const stored = window.localStorage.getItem('newTime')
+    if (!stored) return
+    const end = Number(JSON.parse(JSON.parse(stored) as string))
+    window.localStorage.setItem('newTime', JSON.stringify(JSON.stringify(end - ms)))
+  }, agoMs)
+}
+
+/** The visible texts of the elements a selector finds. */
+export async function visibleTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((nodes) =>
+    nodes.filter((node) => (node as HTMLElement).offsetParent !== null).map((node) => (node.textContent ?? '').trim()),
+  )
+}
