@@ -155,6 +155,13 @@ export interface WebViewPort {
   canShow(url: string): boolean
 }
 
+/** The phone's pictures: the album and camera picker, and a full-screen preview. */
+export interface PicturesPort {
+  /** Local file references of the chosen pictures; empty when the user cancels. */
+  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]>
+  previewImage(options: { urls: string[]; current: number }): void
+}
+
 /** The instant-messaging service as the app uses it. */
 export interface ImPort {
   getTotalUnreadMessageCount(): Promise<{ totalCount: number }>
@@ -179,6 +186,7 @@ export interface Platform {
   realtimeSocket: RealtimeSocketPort
   globalSocket: GlobalSocketPort
   webView: WebViewPort
+  pictures: PicturesPort
   im: ImPort
   push: PushPort
   /** Debug log lines: level "log", values, " at " source. */

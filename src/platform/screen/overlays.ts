@@ -12,6 +12,7 @@ export const overlayState = reactive({
   toast: { visible: false, text: '', icon: 'none' as 'none' | 'success' | 'error' },
   loading: { visible: false, text: '', mask: false },
   modals: [] as ModalEntry[],
+  preview: { urls: [] as string[], current: 0, visible: false },
 })
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -53,4 +54,5 @@ export function resetOverlays(): void {
   overlayState.toast.visible = false
   overlayState.loading.visible = false
   overlayState.modals.splice(0)
+  overlayState.preview.visible = false
 }

@@ -42,6 +42,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
   let unreadTotal = 0
   let pushToken: string | undefined | 'hang' = 'push-token-1'
   const pluginCalls: string[] = []
+  const chosenPictures: string[] = []
   let modalAutoAnswer: number | undefined
 
   let httpHandler: HttpHandler = () => ({ statusCode: 200, data: '' })
@@ -132,6 +133,10 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     realtimeSocket: realtime.port,
     globalSocket: globalSocket.port,
     webView: { canShow: () => true },
+    pictures: {
+      chooseImage: ({ count }) => Promise.resolve(chosenPictures.splice(0, count)),
+      previewImage: ({ urls, current }) => void pluginCalls.push(`pictures.preview ${current} ${urls.join(',')}`),
+    },
     im: {
       getTotalUnreadMessageCount: () => Promise.resolve({ totalCount: unreadTotal }),
       logout: () => {
@@ -184,6 +189,10 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     },
     networkListenerCount: () => networkListeners.size,
     pluginCalls,
+    /** Local pictures the next chooseImage answers with. */
+    queuePictures(...paths: string[]) {
+      chosenPictures.push(...paths)
+    },
     setPushToken(token: string | undefined | 'hang') {
       pushToken = token
     },

@@ -6,6 +6,7 @@ import { createBrowserNetwork } from './network'
 import { createBrowserPhone, createBrowserRuntime, createBrowserSystem, createBrowserWebView } from './system'
 import { createRealtimeSocket } from './realtimeSocket'
 import { createGlobalSocket } from './globalSocket'
+import { createBrowserPictures } from './pictures'
 import { createDevicePush, createPendingIm } from './messaging'
 
 const SECRET_FIELDS = /password|token|verif|userSig|cipher/i
@@ -38,6 +39,7 @@ export function createBrowserPlatform(): Platform {
     realtimeSocket: createRealtimeSocket(),
     globalSocket: createGlobalSocket(),
     webView: createBrowserWebView(),
+    pictures: createBrowserPictures(),
     im: createPendingIm(),
     push: createDevicePush(),
     debugLog(source, ...values) {
