@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startTestStandin, type StandinClient, type TestStandin } from '../standin/testClient'
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+const distDir = process.env.E2E_DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))
 
 /** Debian's chromium on PATH, or the one a setting names. */
 export function chromiumPath(): string {

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { getMsg, updateApp } from '@/components/update/updateCheck'
+import { installMessagingListeners } from '@/common/commons/imSession'
 
 const SOURCE = 'appLaunch.ts'
 
@@ -18,4 +19,5 @@ export function runLaunchStep(): void {
     }
   }
   platform.runtime.lockPortrait()
+  installMessagingListeners()
 }

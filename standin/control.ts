@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readBody } from './httpBody'
-import { normalizePath } from './router'
+import { normalizePath, type ControlHandler } from './router'
 import { lastSentCode } from './sms'
 import type { StandinState } from './state'
 
@@ -58,7 +58,11 @@ async function readJson(request: IncomingMessage): Promise<Record<string, unknow
   }
 }
 
-export function createTestControl(state: StandinState, enabled: boolean): TestControl {
+export function createTestControl(
+  state: StandinState,
+  enabled: boolean,
+  areaAction: (action: string) => ControlHandler | undefined = () => undefined,
+): TestControl {
   const forcings = new Map<string, Forcing>()
   let requestLog: LoggedRequest[] = []
 
@@ -120,8 +124,13 @@ export function createTestControl(state: StandinState, enabled: boolean): TestCo
           return force(request, response)
         case 'POST clear-force':
           return clearForce(request, response)
-        default:
-          return sendJson(response, 404, { message: '未知的控制命令' })
+        default: {
+          const handler = areaAction(action)
+          if (!handler) return sendJson(response, 404, { message: '未知的控制命令' })
+          const body = request.method === 'POST' ? await readJson(request) : {}
+          const answer = await handler({ body, query: Object.fromEntries(url.searchParams), state })
+          return sendJson(response, answer.status, answer.body)
+        }
       }
     },
   }

@@ -18,7 +18,7 @@ export function accountRecord(account: AccountRow, token?: string): Record<strin
   }
 }
 
-function familyMemberCard(account: AccountRow | undefined): Record<string, unknown> {
+export function familyMemberCard(account: AccountRow | undefined): Record<string, unknown> {
   return {
     headPortrait: account?.headPortrait ?? '',
     displayName: account?.displayName ?? '',

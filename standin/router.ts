@@ -39,6 +39,23 @@ export interface UpgradeContext {
 
 export type UpgradeHandler = (context: UpgradeContext) => void
 
+export interface ControlContext {
+  /** The plain JSON body when it is an object, otherwise an empty record. */
+  body: Record<string, unknown>
+  query: Record<string, string>
+  state: StandinState
+}
+
+export interface ControlAnswer {
+  status: number
+  body: unknown
+}
+
+export type ControlHandler = (context: ControlContext) => ControlAnswer | Promise<ControlAnswer>
+
+export const controlDone = (body: unknown = { ok: true }): ControlAnswer => ({ status: 200, body })
+export const controlRefused = (message: string, status = 400): ControlAnswer => ({ status, body: { message } })
+
 export interface RouteApi {
   post(path: string, handler: RouteHandler<AccountRow>, options: { auth: true }): void
   post(path: string, handler: RouteHandler<AccountRow | null>, options: { auth: false }): void
@@ -48,6 +65,8 @@ export interface RouteApi {
   onUpgrade(path: string, handler: UpgradeHandler): void
   /** Runs when the stand-in closes. */
   onClose(task: () => void | Promise<void>): void
+  /** A test-control action of the area, e.g. "POST realtime/push" under /__control/ (test stand-ins, loopback only). */
+  onControl(action: string, handler: ControlHandler): void
 }
 
 export interface Route {
@@ -59,6 +78,7 @@ export interface Router {
   api: RouteApi
   find(method: string, path: string): Route | undefined
   upgradeHandler(path: string): UpgradeHandler | undefined
+  controlHandler(action: string): ControlHandler | undefined
   closeTasks(): (() => void | Promise<void>)[]
 }
 
@@ -89,6 +109,7 @@ export function createRouter(): Router {
   const routes = new Map<string, Route>()
   const upgrades = new Map<string, UpgradeHandler>()
   const closers: (() => void | Promise<void>)[] = []
+  const controls = new Map<string, ControlHandler>()
 
   function add(method: string, path: string, handler: RouteHandler<AccountRow | null>, auth: boolean): void {
     const key = `${method} ${normalizePath(path)}`
@@ -111,12 +132,17 @@ export function createRouter(): Router {
     onClose(task) {
       closers.push(task)
     },
+    onControl(action, handler) {
+      if (controls.has(action)) throw new Error(`control action registered twice: ${action}`)
+      controls.set(action, handler)
+    },
   }
 
   return {
     api,
     find: (method, path) => routes.get(`${method} ${normalizePath(path)}`),
     upgradeHandler: (path) => upgrades.get(normalizePath(path)),
+    controlHandler: (action) => controls.get(action),
     closeTasks: () => [...closers],
   }
 }

@@ -11,6 +11,8 @@ import { accountOfToken } from './sessions'
 import { createState, type StandinState } from './state'
 import { sendFile, sendPlainText, serveDist } from './staticFiles'
 import { createUploadStore, uploadFilesPrefix, uploadPath, uploadTexts } from './uploads'
+import { fileHostPrefix, serveFileHost } from './files/fileHost'
+import { startGateways, type GatewayPorts } from './gateway'
 
 export interface StartOptions {
   /** 0 takes a free port. */
@@ -24,6 +26,11 @@ export interface StartOptions {
   quiet?: boolean
   /** The clock of tokens and SMS codes. */
   now?: () => number
+  /**
+   * The three device-gateway sockets: true on the configured ports, or the ports given (0 takes a
+   * free one), false for none. By default a test stand-in opens none, any other the configured ones.
+   */
+  gateways?: boolean | Partial<GatewayPorts>
 }
 
 export interface StandinHandle {
@@ -89,7 +96,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
   const envelope = createEnvelope(config.cipherKeyHex)
   const router = createRouter()
   for (const register of Object.values(areas)) register(router.api)
-  const control = createTestControl(state, options.testControl === true)
+  const control = createTestControl(state, options.testControl === true, router.controlHandler)
   let fileBaseUrl = ''
   const uploads = createUploadStore(state, config.dataDir, () => fileBaseUrl)
 
@@ -192,6 +199,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     if (route || method === 'POST') return handleApi(request, response, url, route)
     if (method === 'GET' || method === 'HEAD') {
       if (url.pathname.startsWith(uploadFilesPrefix)) return serveUpload(request, response, url)
+      if (url.pathname.startsWith(fileHostPrefix)) return serveFileHost(request, response, url.pathname, state)
       return serveDist(request, response, config.distDir, url.pathname)
     }
     sendPlainText(response, 405, '不支持的请求方法')
@@ -224,6 +232,16 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
   })
   const port = (server.address() as AddressInfo).port
   config.port = port
+  if (options.gateways ?? options.testControl !== true) {
+    const asked = typeof options.gateways === 'object' ? options.gateways : {}
+    try {
+      const gateways = await startGateways({ host: config.host, ports: { ...config.gatewayPorts, ...asked }, state, api: router.api, log, optional: options.gateways === undefined })
+      config.gatewayPorts = gateways.ports
+    } catch (error) {
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+      throw error
+    }
+  }
   const url = rootUrl(config.host, port)
   fileBaseUrl = config.publicUrl ? withSlash(config.publicUrl) : url
 

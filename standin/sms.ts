@@ -2,21 +2,29 @@ import { randomInt } from 'node:crypto'
 import type { StandinState } from './state'
 
 // One live code per phone: a new code replaces the old one, a used, expired or too often
-// mistyped code is gone.
+// mistyped code is gone. A code serves only the purpose it was sent for.
 
 export type SmsCheck = 'accepted' | 'missing' | 'expired' | 'wrong' | 'tooManyTries'
 
-export function issueSmsCode(state: StandinState, phone: string): string {
+export const smsPurposes = ['login', 'register', 'reset'] as const
+export type SmsPurpose = (typeof smsPurposes)[number]
+
+function purposeOfCodes(state: StandinState): Map<string, SmsPurpose> {
+  return state.area('smsPurposes', () => new Map<string, SmsPurpose>())
+}
+
+export function issueSmsCode(state: StandinState, phone: string, purpose: SmsPurpose = 'login'): string {
   const code = String(randomInt(0, 10_000)).padStart(4, '0')
   const now = state.now()
   state.smsCodes.set(phone, { code, issuedAt: now, wrongTries: 0 })
+  purposeOfCodes(state).set(phone, purpose)
   state.smsOutbox.push({ phone, code, sentAt: now })
   return code
 }
 
-export function checkSmsCode(state: StandinState, phone: string, code: string): SmsCheck {
+export function checkSmsCode(state: StandinState, phone: string, code: string, purpose: SmsPurpose = 'login'): SmsCheck {
   const live = state.smsCodes.get(phone)
-  if (!live) return 'missing'
+  if (!live || (purposeOfCodes(state).get(phone) ?? 'login') !== purpose) return 'missing'
   if (state.now() - live.issuedAt >= state.config.smsCodeLifetimeMs) {
     state.smsCodes.delete(phone)
     return 'expired'

@@ -188,3 +188,12 @@ export function relationsOfAccount(state: StandinState, accountId: string): Rela
 export function relationsOfElder(state: StandinState, olderId: string): RelationRow[] {
   return [...state.relations.values()].filter((relation) => relation.olderId === olderId)
 }
+
+/** The agreed relation between an account and an elder, if there is one. */
+export function agreedRelation(state: StandinState, accountId: string, olderId: string): RelationRow | undefined {
+  return relationsOfElder(state, olderId).find((relation) => relation.familyMembersId === accountId && relation.auditStatus === 1)
+}
+
+export function managesElder(state: StandinState, accountId: string, olderId: string): boolean {
+  return agreedRelation(state, accountId, olderId)?.role === 'master'
+}

@@ -5,6 +5,7 @@ import { reLaunch } from '@/platform/screen'
 import { readSealed, writeSealed } from './records'
 import { LOGIN_PAGE, type LoginForm, type UserInfo } from './session'
 import { tools } from './tools'
+import { signOutMessaging } from './commons/imSession'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -108,7 +109,8 @@ function endSession(code: number): void {
   if (form.state === 'ok') writeSealed('formData', { ...form.value, loginType: false })
   platform.storage.remove('loginStatus')
   platform.ui.showToast({ title: SESSION_END_MESSAGES[code], icon: 'none' })
-  platform.realtimeSocket.closeWS()
+  // Also closes the real-time socket.
+  void signOutMessaging()
   const account = readSealed<UserInfo>('userInfo')
   const id = account.state === 'ok' ? account.value.id : ''
   platform.timers.setTimeout(() => void reLaunch(`${LOGIN_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`), 500)

@@ -198,3 +198,27 @@ export function geTel(phone: string | number | null | undefined): string {
 export function timeT(text: string | null | undefined): string {
   return text ? text.replace('T', ' ') : '---'
 }
+
+/** What the real-time socket is asked for on every open: the elders named by id and mattress code. */
+export interface RealtimeSubscription {
+  /** The session token; the server serves only the elders of this account. */
+  token: string
+  elders: Array<{ olderId: string; deviceCode: string }>
+}
+
+function idOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** The subscription for the relation records that have an elder and a mattress, each elder once. */
+export function sendSocketDatas(relations: readonly unknown[], token: string): RealtimeSubscription {
+  const elders = new Map<string, string>()
+  for (const relation of Array.isArray(relations) ? relations : []) {
+    const record = relation && typeof relation === 'object' ? (relation as { olderId?: unknown; mattress?: { deviceCode?: unknown } | null }) : {}
+    const olderId = idOf(record.olderId)
+    const deviceCode = idOf(record.mattress?.deviceCode)
+    if (olderId !== '' && deviceCode !== '' && !elders.has(olderId)) elders.set(olderId, deviceCode)
+  }
+  return { token, elders: [...elders].map(([olderId, deviceCode]) => ({ olderId, deviceCode })) }
+}

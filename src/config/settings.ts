@@ -54,6 +54,15 @@ export const settings = {
   /** The phone platform the app believes it runs on: "android" or "ios". */
   platformName: read('PLATFORM_NAME', 'android'),
   businessIdByBrand: { huawei: 1, xiaomi: 2, oppo: 3, vivo: 4 } as Record<string, number>,
+  /** The IM service's socket (the stand-in's IM relay). */
+  imRelayUrl: read('IM_RELAY_URL', `${socketRootOf(apiRootUrl)}im/relay`),
+  /** The push service's device channel (token, tags, notifications). */
+  pushChannelUrl: read('PUSH_CHANNEL_URL', `${socketRootOf(apiRootUrl)}push/channel`),
+  /** The Bluetooth LE central: "simulated" (the stand-in's simulated devices) or "web" (Web Bluetooth, real hardware). */
+  bleCentral: read('BLE_CENTRAL', 'simulated') === 'web' ? ('web' as const) : ('simulated' as const),
+  bleSimulatorUrl: read('BLE_SIMULATOR_URL', `${socketRootOf(apiRootUrl)}__sim/ble/socket`),
+  /** The Wi-Fi name that a browser cannot read; empty means the person is asked once. */
+  wifiName: read('WIFI_NAME', ''),
   requestTimeoutMs: 30_000,
   uploadTimeoutMs: 60_000,
 }

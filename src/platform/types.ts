@@ -107,10 +107,40 @@ export interface PhonePort {
   makePhoneCall(phoneNumber: string): void
 }
 
+/** One state change of a download: 1 started, 2 connected, 3 receiving data, 4 finished. */
+export interface DownloadStateChange {
+  state: 1 | 2 | 3 | 4
+  /** The HTTP status once the server has answered; 0 when the transfer broke off. */
+  status?: number
+  downloadedSize: number
+  /** 0 while the server has not told the size. */
+  totalSize: number
+  /** The stored file, with the last change of a download that finished with status 200. */
+  file?: DownloadedFile
+}
+
+export interface DownloadedFile {
+  /** A local file reference for installPackage. */
+  filePath: string
+  /** SHA-256 of the file's bytes in lower-case hex; empty when it could not be worked out. */
+  sha256: string
+}
+
+/** How a failed package install rejects. */
+export interface PackageInstallFailure {
+  code: number
+  message: string
+}
+
 export interface RuntimePort {
   /** The installed version, e.g. "1.0.3". */
   version(): string
-  openUrl(url: string): void
+  /** Hands an address to the system (a browser); false when it could not be opened. */
+  openUrl(url: string): boolean
+  /** GET download of a file, reporting every state change. */
+  download(url: string, onStateChange: (change: DownloadStateChange) => void): void
+  /** Installs a downloaded app package; rejects with a PackageInstallFailure. */
+  installPackage(filePath: string): Promise<void>
   setBadge(count: number): void
   restart(): void
   quit(): void
@@ -162,16 +192,214 @@ export interface PicturesPort {
   previewImage(options: { urls: string[]; current: number }): void
 }
 
-/** The instant-messaging service as the app uses it. */
-export interface ImPort {
-  getTotalUnreadMessageCount(): Promise<{ totalCount: number }>
-  logout(): Promise<void>
+/** One IM message as the IM service hands it over. */
+export interface ImMessage {
+  msgId: string
+  /** Milliseconds since the epoch. */
+  time: number
+  /** 0 for a message received from another user, 1 for one this account sent. */
+  isSelf: 0 | 1
+  /** The sender's IM user id. */
+  userId: string
+  /** 0 while the receiver has not read it. */
+  isRead: 0 | 1
+  customElem: { customMsg: string }
 }
 
-/** The push notification service: device token and tags. */
+/** One one-to-one conversation of the signed-in user. */
+export interface ImConversation {
+  conversationId: string
+  /** The peer's IM user id. */
+  userId: string
+  unreadCount: number
+  lastMessage?: ImMessage
+}
+
+/** Every IM operation answers once; `code` 0 is success, any other value a failure. */
+export interface ImAnswer {
+  code: number
+  desc?: string
+}
+
+export interface ImConversationEvent {
+  conversationList: ImConversation[]
+}
+
+export interface ImMessageEvent {
+  msg: ImMessage
+}
+
+/** The instant-messaging service: sign-in, conversations, one-to-one custom messages, listeners. */
+export interface ImPort {
+  /** True when the SDK is ready for this application id. */
+  initSDK(options: { sdkAppID: string; logLevel: number }): Promise<boolean>
+  login(options: { sdkAppID: string; userSig: string; userId: string }): Promise<ImAnswer>
+  /** Android offline push through the phone maker's channel. */
+  setOfflinePushConfig(options: { businessId: number; token: string }): Promise<ImAnswer>
+  setAPNS(options: { businessId: number }): Promise<ImAnswer>
+  logout(): Promise<ImAnswer>
+  /** The one conversation listener; a later call replaces it. */
+  setConversationListener(listener: (event: ImConversationEvent) => void): Unsubscribe
+  /** A listener of every received message. */
+  addAdvancedMsgListener(listener: (event: ImMessageEvent) => void): Unsubscribe
+  getTotalUnreadMessageCount(): Promise<ImAnswer & { totalCount: number }>
+  getConversationList(options: { nextSeq: number; count: number }): Promise<ImAnswer & { conversationList: ImConversation[] }>
+  deleteConversation(options: { conversationId: string }): Promise<ImAnswer>
+  /** Newest first, all older than `msgId` (empty: from the newest). */
+  getC2CHistoryMessageList(options: { userId: string; count: number; msgId: string }): Promise<ImAnswer & { msgs: ImMessage[] }>
+  markC2CMessageAsRead(options: { userId: string }): Promise<ImAnswer>
+  sendC2CCustomMessage(options: { customMsg: string; userId: string }): Promise<ImAnswer & { msgId?: string }>
+}
+
+export interface PushNotification {
+  title: string
+  content: string
+  custom?: Record<string, unknown>
+}
+
+/** The push notification service: device token, tags, notification listeners. */
 export interface PushPort {
   registerPush(): Promise<{ token?: string }>
   appendTags(tags: string[]): Promise<void>
+  addReceiveNotificationListener(listener: (notification: PushNotification) => void): Unsubscribe
+  addOpenNotificationListener(listener: (notification: PushNotification) => void): Unsubscribe
+  /** Removes the app's notifications from the phone. */
+  cancelAllNotifaction(): void
+}
+
+/** One audio player for remote voice files. A browser plays sound only after a first user gesture. */
+export interface AudioPlayer {
+  /** Sets the source and plays it; the end or the error listeners tell how it went. */
+  play(src: string): void
+  stop(): void
+  onEnded(listener: () => void): Unsubscribe
+  /** Also called when the platform refuses to play (no user gesture yet, no audio at the address). */
+  onError(listener: (error: { errMsg: string }) => void): Unsubscribe
+  /** Stops and releases the player with its listeners. */
+  destroy(): void
+}
+
+export interface AudioPort {
+  createPlayer(): AudioPlayer
+}
+
+/** A device seen by a Bluetooth LE discovery. */
+export interface BleDevice {
+  deviceId: string
+  name: string
+  localName: string
+  RSSI: number
+}
+
+/** How a failed Bluetooth LE operation rejects: `code` is the platform's error code, 10000 to 10013. */
+export interface BleFailure {
+  code: number
+  errMsg: string
+}
+
+/** What a browser offers the person to choose from; centrals that discover by themselves ignore it. */
+export interface BleDeviceRequest {
+  /** Advertised names, exact. */
+  names?: string[]
+  /** Any device; the screen filters what it is told. */
+  anyDevice?: boolean
+  /** Services that the app will use on the chosen device. */
+  services?: string[]
+}
+
+export interface BleCharacteristic {
+  deviceId: string
+  serviceId: string
+  characteristicId: string
+}
+
+export interface BleNotification extends BleCharacteristic {
+  value: ArrayBuffer
+}
+
+/** Bluetooth LE central. Every operation that can fail rejects with a BleFailure. */
+export interface BlePort {
+  /** Whether a device's `deviceId` is its MAC address (Android); browsers and iOS hide the address. */
+  readonly deviceIdIsAddress: boolean
+  /** Call first in a tap handler: a browser asks the person to choose a device only while the tap counts. */
+  requestDevice(request: BleDeviceRequest): void
+  openAdapter(): Promise<void>
+  closeAdapter(): Promise<void>
+  startDiscovery(options: { allowDuplicatesKey: boolean; interval: number }): Promise<void>
+  stopDiscovery(): Promise<void>
+  onDeviceFound(listener: (event: { devices: BleDevice[] }) => void): Unsubscribe
+  connect(deviceId: string): Promise<void>
+  disconnect(deviceId: string): Promise<void>
+  enableNotifications(characteristic: BleCharacteristic): Promise<void>
+  onNotification(listener: (notification: BleNotification) => void): Unsubscribe
+  /** One write of all the bytes. */
+  write(characteristic: BleCharacteristic, value: ArrayBuffer): Promise<void>
+  /** Whether the phone's own Bluetooth is switched on. */
+  isSwitchedOn(): Promise<boolean>
+  /** Asks the phone to switch Bluetooth on; false when refused at once. */
+  askToSwitchOn(): Promise<boolean>
+}
+
+/** The phone's position and the system's location settings. */
+export interface LocationPort {
+  getLocation(options: { type: 'wgs84' }): Promise<{ latitude: number; longitude: number }>
+  /** Opens the system's location-source settings (Android's ACTION_LOCATION_SOURCE_SETTINGS). */
+  openLocationSourceSettings(): void
+}
+
+/** The Wi-Fi information plugin `sand-plugin-wifi`: status "2500" while the phone is on Wi-Fi, with its name. */
+export interface WifiInfoPort {
+  getWIFIInfo(options: Record<string, never>): Promise<{ status: string; ssid: string }>
+}
+
+export type ScanCodeType = 'QRCODE' | 'CODE93' | 'CODE128' | 'DATAMATRIX'
+
+/** Options of the code scanner plugin `wss-scan`; its scan screen draws itself from `scanStyle`. */
+export interface ScanOptions {
+  scanType: ScanCodeType[]
+  scanMode?: string
+  scanStyle?: {
+    scanFrameSize?: number
+    scanText?: string
+    scanTitle?: string
+    /** "visible" offers a picture from the album. */
+    scanPhoto?: 'visible' | 'gone'
+    /** "visible" offers the torch where the camera has one. */
+    scanLight?: 'visible' | 'gone'
+    scanCornerColor?: string
+    scanCornerLength?: number
+    scanCornerWidth?: number
+    /** One sweep of the scanning line, in ms. */
+    scanLingDuration?: number
+  }
+  scanRequestImage?: string
+}
+
+/** The scanned text is absent when the scan screen was left without a code. */
+export interface ScanResult {
+  scanValue: { sValue?: string }
+}
+
+/** The code scanner plugin `wss-scan` with its own full-screen scan view. */
+export interface ScannerPort {
+  scan(options: ScanOptions, callback: (result: ScanResult) => void): void
+}
+
+/** Android's answer to a permission request: 1 granted, 0 denied, -1 denied for good. */
+export type AndroidPermissionAnswer = 1 | 0 | -1
+export type IosPermissionKind = 'camera' | 'location' | 'push' | 'record'
+export type IosPermissionState = 'notDetermined' | 'restricted' | 'denied' | 'granted'
+
+/** The permission helper `permissionHelper`. */
+export interface PermissionHelperPort {
+  /** A permission name such as "android.permission.CAMERA". */
+  requestAndroidPermission(name: string): Promise<AndroidPermissionAnswer>
+  /** The system's authorisation state of one kind. */
+  judgeIosPermission(kind: IosPermissionKind): Promise<IosPermissionState>
+  /** Opens the app's page in the system settings. */
+  gotoAppPermissionSetting(): void
+  /** Whether the phone's location service is on. */
+  checkSystemEnableLocation(): Promise<boolean>
 }
 
 export interface Platform {
@@ -189,6 +417,12 @@ export interface Platform {
   pictures: PicturesPort
   im: ImPort
   push: PushPort
+  audio: AudioPort
+  ble: BlePort
+  wifi: WifiInfoPort
+  location: LocationPort
+  scanner: ScannerPort
+  permissionHelper: PermissionHelperPort
   /** Debug log lines: level "log", values, " at " source. */
   debugLog(source: string, ...values: unknown[]): void
 }

@@ -1,4 +1,13 @@
 // One line per area: its `register(api)` under the area's name.
 export { register as account } from './account'
 export { register as family } from './family'
+export { register as alarms } from './alarms'
 export { register as alarmRecords } from './alarmRecords'
+export { register as realtime } from './realtime'
+export { register as detail } from './detail'
+export { register as devices } from './devices'
+export { register as appUpdate } from './appUpdate'
+export { register as binding } from './binding'
+export { register as inbox } from './inbox'
+export { register as messaging } from './messaging'
+export { register as home } from './home'

@@ -53,7 +53,7 @@ describe('login screen', () => {
     tap(top, '.login__submit')
     await settle()
     expect(current.double.toasts).toEqual([toast])
-    expect(current.double.requests).toHaveLength(0)
+    expect(current.double.requests.filter((request) => pathOf(request).startsWith('security/'))).toHaveLength(0)
   })
 
   it('signs in with the account, stores the session and lands on the home tab', async () => {

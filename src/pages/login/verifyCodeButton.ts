@@ -1,12 +1,15 @@
 import { onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
-import { Kajax } from '@/common/http'
+import { Kajax, type ApiReply } from '@/common/http'
 import { isPhoneNumber } from './loginRules'
 
 const IDLE_TEXTS = ['发送验证码', '重新发送']
 
-/** The SMS code button with its 60 s countdown; the timer ends with its screen. */
-export function useVerifyCodeButton(options: { path: string; body: (phone: string) => unknown }) {
+/**
+ * The SMS code button with its 60 s countdown; the timer ends with its screen. A screen that
+ * tells the user of a refused request itself passes `onRefused`.
+ */
+export function useVerifyCodeButton(options: { path: string; body: (phone: string) => unknown; onRefused?: (reply: ApiReply) => void }) {
   const vcodeBtnName = ref('发送验证码')
   const countNum = ref(60)
   let timer: number | undefined
@@ -41,7 +44,7 @@ export function useVerifyCodeButton(options: { path: string; body: (phone: strin
       url: options.path,
       data: options.body(phone),
       success: ({ data }) => {
-        if (data.code !== 0) return
+        if (data.code !== 0) return options.onRefused?.(data)
         sent = true
         platform.ui.showToast({ title: '短信已发送，请注意查收', icon: 'none' })
         countNum.value = 60

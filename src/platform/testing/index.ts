@@ -15,6 +15,12 @@ import type {
   UploadRequest,
 } from '../types'
 import { createFetchHttp } from '../web/http'
+import { createBleDouble, createLocationDouble, createWifiDouble } from './ble'
+import { createPermissionDouble } from './permission'
+import { createAudioDouble } from './audio'
+import { createScannerDouble } from './scanner'
+import { createRuntimeDouble } from './runtime'
+import { createImDouble, createPushDouble } from './im'
 
 export type HttpHandler = (request: HttpRequest) => HttpAnswer | 'hang' | 'fail' | Promise<HttpAnswer | 'hang' | 'fail'>
 export type UploadHandler = (request: UploadRequest) => UploadAnswer | 'fail' | Promise<UploadAnswer | 'fail'>
@@ -39,8 +45,6 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
   const restarts = { count: 0 }
   let networkType: NetworkType | 'fail' = 'wifi'
   const networkListeners = new Set<(status: { isConnected: boolean; networkType: NetworkType }) => void>()
-  let unreadTotal = 0
-  let pushToken: string | undefined | 'hang' = 'push-token-1'
   const pluginCalls: string[] = []
   const chosenPictures: string[] = []
   let modalAutoAnswer: number | undefined
@@ -69,7 +73,16 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
   }
 
   const realtime = createRealtimeSocketDouble()
+  const im = createImDouble(pluginCalls)
+  const push = createPushDouble(pluginCalls)
+  const runtime = createRuntimeDouble({ openedUrls, badges, restarts })
   const globalSocket = createGlobalSocketDouble()
+  const ble = createBleDouble()
+  const wifi = createWifiDouble()
+  const location = createLocationDouble()
+  const scanner = createScannerDouble()
+  const permissionHelper = createPermissionDouble()
+  const audio = createAudioDouble()
 
   const platform: Platform = {
     storage: {
@@ -115,14 +128,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
       },
     },
     phone: { makePhoneCall: (number) => void phoneCalls.push(number) },
-    runtime: {
-      version: () => '1.0.0',
-      openUrl: (url) => void openedUrls.push(url),
-      setBadge: (count) => void badges.push(count),
-      restart: () => void restarts.count++,
-      quit: () => undefined,
-      lockPortrait: () => undefined,
-    },
+    runtime: runtime.port,
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
       clearTimeout: (id) => clearTimeout(id),
@@ -132,28 +138,19 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     },
     realtimeSocket: realtime.port,
     globalSocket: globalSocket.port,
+    ble: ble.port,
+    wifi: wifi.port,
+    location: location.port,
+    scanner: scanner.port,
+    permissionHelper: permissionHelper.port,
+    audio: audio.port,
     webView: { canShow: () => true },
     pictures: {
       chooseImage: ({ count }) => Promise.resolve(chosenPictures.splice(0, count)),
       previewImage: ({ urls, current }) => void pluginCalls.push(`pictures.preview ${current} ${urls.join(',')}`),
     },
-    im: {
-      getTotalUnreadMessageCount: () => Promise.resolve({ totalCount: unreadTotal }),
-      logout: () => {
-        pluginCalls.push('im.logout')
-        return Promise.resolve()
-      },
-    },
-    push: {
-      registerPush: () => {
-        pluginCalls.push('push.registerPush')
-        return pushToken === 'hang' ? new Promise(() => {}) : Promise.resolve({ token: pushToken })
-      },
-      appendTags: (tags) => {
-        pluginCalls.push(`push.appendTags ${tags.join(',')}`)
-        return Promise.resolve()
-      },
-    },
+    im: im.port,
+    push: push.port,
     debugLog: (source, ...values) => void debugLines.push(`log ${values.map((value) => JSON.stringify(value)).join(' ')} at ${source}`),
   }
 
@@ -170,8 +167,17 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     badges,
     debugLines,
     restarts,
+    runtime,
     realtime,
     globalSocket,
+    im,
+    push,
+    ble,
+    wifi,
+    location,
+    scanner,
+    permissionHelper,
+    audio,
     answerHttp(handler: HttpHandler) {
       httpHandler = handler
     },
@@ -194,10 +200,10 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
       chosenPictures.push(...paths)
     },
     setPushToken(token: string | undefined | 'hang') {
-      pushToken = token
+      push.state.token = token
     },
     setUnreadTotal(total: number) {
-      unreadTotal = total
+      im.state.unreadTotal = total
     },
   }
 }

@@ -7,7 +7,14 @@ import { createBrowserPhone, createBrowserRuntime, createBrowserSystem, createBr
 import { createRealtimeSocket } from './realtimeSocket'
 import { createGlobalSocket } from './globalSocket'
 import { createBrowserPictures } from './pictures'
-import { createDevicePush, createPendingIm } from './messaging'
+import { createBrowserIm } from './im'
+import { createBrowserPush } from './push'
+import { createBrowserAudio } from './audio'
+import { createBleCentral } from './ble'
+import { createWifiInfo } from './wifiInfo'
+import { createBrowserLocation } from './location'
+import { createBrowserScanner } from './scanner'
+import { createBrowserPermissionHelper } from './permission'
 
 const SECRET_FIELDS = /password|token|verif|userSig|cipher/i
 
@@ -40,8 +47,14 @@ export function createBrowserPlatform(): Platform {
     globalSocket: createGlobalSocket(),
     webView: createBrowserWebView(),
     pictures: createBrowserPictures(),
-    im: createPendingIm(),
-    push: createDevicePush(),
+    im: createBrowserIm(),
+    push: createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId }),
+    audio: createBrowserAudio(),
+    ble: createBleCentral(),
+    wifi: createWifiInfo(screenUi),
+    location: createBrowserLocation(),
+    scanner: createBrowserScanner(),
+    permissionHelper: createBrowserPermissionHelper(screenUi),
     debugLog(source, ...values) {
       if (import.meta.env?.DEV) console.log('log', ...values.map(redactForLog), ` at ${source}`)
     },

@@ -1,13 +1,43 @@
 import type { RealtimeSocketEvent, RealtimeSocketPort } from '../types'
 
-const FIRST_RETRY_MS = 1_000
-const MAX_RETRY_MS = 30_000
 const PING_TEXT = 'ping'
+const PONG_TEXT = 'pong'
+/** Keep-alive pings left without any answer before the link counts as dead. */
+const UNANSWERED_PINGS_BEFORE_DROP = 2
 
-type SocketFactory = (url: string) => WebSocket
+export interface RealtimeSocketOptions {
+  open?: (url: string) => WebSocket
+  /** 0..1; spreads reconnections of many phones. */
+  random?: () => number
+  firstRetryMs?: number
+  maxRetryMs?: number
+}
 
-/** A WebSocket with its own keep-alive and reconnection (growing delay with jitter, capped). */
-export function createRealtimeSocket(open: SocketFactory = (url) => new WebSocket(url), random = Math.random): RealtimeSocketPort {
+const ignore = () => undefined
+
+/** Stops a socket from reporting anything more, then closes it. */
+function discard(socket: WebSocket): void {
+  socket.onopen = socket.onmessage = socket.onclose = null
+  // Some WebSocket implementations throw on an error event nobody listens to.
+  socket.onerror = ignore
+  try {
+    socket.close()
+  } catch {
+    // already closed
+  }
+}
+
+/**
+ * A WebSocket with its own keep-alive and reconnection. Every keep-alive interval it sends "ping";
+ * any message counts as an answer, and a link that leaves two pings unanswered is dropped.
+ * Reconnection waits a growing delay with jitter (doubling, capped), back to the first delay once
+ * a connection has held for one keep-alive interval.
+ */
+export function createRealtimeSocket(options: RealtimeSocketOptions = {}): RealtimeSocketPort {
+  const open = options.open ?? ((url: string) => new WebSocket(url))
+  const random = options.random ?? Math.random
+  const firstRetryMs = options.firstRetryMs ?? 1_000
+  const maxRetryMs = options.maxRetryMs ?? 30_000
   let url = ''
   let pingMs = 5_000
   let socket: WebSocket | undefined
@@ -16,21 +46,26 @@ export function createRealtimeSocket(open: SocketFactory = (url) => new WebSocke
   let pingTimer: ReturnType<typeof setInterval> | undefined
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let retries = 0
+  let unansweredPings = 0
   let wanted = false
 
-  function stopTimers() {
+  function stopPing(): void {
     clearInterval(pingTimer)
-    clearTimeout(retryTimer)
     pingTimer = undefined
+  }
+
+  function stopTimers(): void {
+    stopPing()
+    clearTimeout(retryTimer)
     retryTimer = undefined
   }
 
   function retryDelay(): number {
-    const base = Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** retries)
+    const base = Math.min(maxRetryMs, firstRetryMs * 2 ** retries)
     return Math.round(base / 2 + (random() * base) / 2)
   }
 
-  function scheduleReconnect() {
+  function scheduleReconnect(): void {
     if (!wanted || retryTimer) return
     onEvent?.({ type: 'reconnecting' })
     retryTimer = setTimeout(() => {
@@ -40,7 +75,27 @@ export function createRealtimeSocket(open: SocketFactory = (url) => new WebSocke
     }, retryDelay())
   }
 
-  function openSocket() {
+  function lose(lost: WebSocket): void {
+    if (socket !== lost) return
+    stopPing()
+    socket = undefined
+    onEvent?.({ type: 'closed' })
+    scheduleReconnect()
+  }
+
+  function keepAlive(live: WebSocket): void {
+    if (unansweredPings >= UNANSWERED_PINGS_BEFORE_DROP) {
+      discard(live)
+      lose(live)
+      return
+    }
+    // Held for a whole interval: the next loss starts again from the first delay.
+    retries = 0
+    live.send(PING_TEXT)
+    unansweredPings++
+  }
+
+  function openSocket(): void {
     let next: WebSocket
     try {
       next = open(url)
@@ -52,40 +107,34 @@ export function createRealtimeSocket(open: SocketFactory = (url) => new WebSocke
     socket = next
     next.onopen = () => {
       if (socket !== next) return
-      retries = 0
-      clearInterval(pingTimer)
-      pingTimer = setInterval(() => {
-        if (next.readyState === 1) next.send(PING_TEXT)
-      }, pingMs)
+      unansweredPings = 0
+      stopPing()
+      pingTimer = setInterval(() => keepAlive(next), pingMs)
       onEvent?.({ type: 'open' })
     }
     next.onmessage = (message) => {
-      if (socket !== next || typeof message.data !== 'string' || message.data === 'pong') return
+      if (socket !== next) return
+      unansweredPings = 0
+      if (typeof message.data !== 'string' || message.data === PONG_TEXT) return
       onText?.(message.data)
     }
     next.onerror = () => {
-      if (socket !== next) return
-      onEvent?.({ type: 'failure' })
+      if (socket === next) onEvent?.({ type: 'failure' })
     }
-    next.onclose = () => {
-      if (socket !== next) return
-      clearInterval(pingTimer)
-      pingTimer = undefined
-      socket = undefined
-      onEvent?.({ type: 'closed' })
-      scheduleReconnect()
-    }
+    next.onclose = () => lose(next)
   }
 
   return {
-    initWS(options) {
-      url = options.url
-      pingMs = Math.max(1, options.pingInterval) * 1000
+    initWS(settings) {
+      url = settings.url
+      pingMs = Math.max(1, settings.pingInterval) * 1000
     },
     connect(listener) {
       onEvent = listener
       wanted = true
       if (socket && socket.readyState <= 1) return
+      if (socket) discard(socket)
+      socket = undefined
       stopTimers()
       openSocket()
     },
@@ -106,10 +155,7 @@ export function createRealtimeSocket(open: SocketFactory = (url) => new WebSocke
       const closing = socket
       socket = undefined
       retries = 0
-      if (closing) {
-        closing.onopen = closing.onmessage = closing.onerror = closing.onclose = null
-        closing.close()
-      }
+      if (closing) discard(closing)
     },
   }
 }

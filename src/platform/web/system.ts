@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import type { RuntimePort, SystemPort, PhonePort, WebViewPort } from '../types'
+import { createWebPackages } from './update'
 
 const DEVICE_ID_KEY = '__platform_device_id'
 
@@ -33,11 +34,21 @@ declare const __APP_VERSION__: string
 
 export function createBrowserRuntime(): RuntimePort {
   const baseTitle = document.title
+  const packages = createWebPackages(typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0')
   return {
-    version: () => (typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'),
+    version: packages.version,
     openUrl(url) {
-      window.open(url, '_blank', 'noopener')
+      try {
+        const target = new URL(url)
+        if (!['http:', 'https:'].includes(target.protocol)) return false
+        window.open(target.href, '_blank', 'noopener')
+        return true
+      } catch {
+        return false
+      }
     },
+    download: packages.download,
+    installPackage: packages.installPackage,
     setBadge(count) {
       const badging = navigator as { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
       if (badging.setAppBadge) {

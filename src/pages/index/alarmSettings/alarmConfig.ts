@@ -68,9 +68,9 @@ const limitFields = [
   { form: 'moveTime', wire: 'moveTime', section: 'move', label: '体动提醒时间' },
 ] as const satisfies readonly { form: string; wire: string; section: AlarmSection; label: string }[]
 
-type SwitchField = (typeof switchFields)[number]['form']
+export type SwitchField = (typeof switchFields)[number]['form']
 type SwitchWireField = (typeof switchFields)[number]['wire']
-type LimitField = (typeof limitFields)[number]['form']
+export type LimitField = (typeof limitFields)[number]['form']
 type LimitWireField = (typeof limitFields)[number]['wire']
 type SentLimitWireField = Exclude<LimitWireField, 'turnOverDuration'>
 

@@ -1,0 +1,61 @@
+// The chat envelope carried as the text of every IM custom message, and the call signal inside it.
+
+export const envelopeTypes = { callSignal: 0, voice: 1, picture: 2, text: 3 } as const
+
+export interface ChatEnvelope {
+  type: number
+  data: Record<string, unknown>
+}
+
+export interface CallSignal {
+  type: string
+  roomId: string
+  /** The sender's account id, which is its IM user id. */
+  userId: string
+  /** Milliseconds since the epoch when the signal was sent; absent on some "End" signals. */
+  callTime?: number
+  userName?: string
+}
+
+/** How long an invitation counts after its `callTime`. */
+export const INVITATION_VALID_MS = 60_000
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The envelope of a custom message text, or undefined when the text holds none. */
+export function readChatEnvelope(customMsg: unknown): ChatEnvelope | undefined {
+  if (typeof customMsg !== 'string') return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(customMsg)
+  } catch {
+    return undefined
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const { type, data } = value as Record<string, unknown>
+  if (typeof type !== 'number' || !Number.isFinite(type)) return undefined
+  return { type, data: data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {} }
+}
+
+/** The call signal of an envelope of type 0, or undefined. */
+export function readCallSignal(envelope: ChatEnvelope | undefined): CallSignal | undefined {
+  if (!envelope || envelope.type !== envelopeTypes.callSignal) return undefined
+  const { data } = envelope
+  const signal: CallSignal = { type: text(data.type), roomId: text(data.roomId), userId: text(data.userId) }
+  const callTime = typeof data.callTime === 'number' ? data.callTime : typeof data.callTime === 'string' && data.callTime.trim() !== '' ? Number(data.callTime) : NaN
+  if (Number.isFinite(callTime)) signal.callTime = callTime
+  if (data.userName !== undefined) signal.userName = text(data.userName)
+  return signal
+}
+
+/** The invitation that a received message carries and that still counts at `now`, or undefined. */
+export function liveInvitation(message: { isSelf: number; customElem: { customMsg: string } }, now: number): CallSignal | undefined {
+  if (message.isSelf !== 0) return undefined
+  const signal = readCallSignal(readChatEnvelope(message.customElem.customMsg))
+  if (!signal || signal.type !== 'Invite' || signal.callTime === undefined) return undefined
+  return signal.callTime + INVITATION_VALID_MS > now ? signal : undefined
+}

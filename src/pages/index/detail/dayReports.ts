@@ -1,0 +1,108 @@
+import { readSleepScore, sleepQualityGrade } from '../healthyData/sleepScore'
+import { CardId, NO_DATA, NO_VALUE, cardOf, type HealthCard } from './healthCards'
+import { mattressCodeOf, olderIdOf, textOf, type FamilyMembersOlder } from './relation'
+
+// The day's sleep score and HRV of the elder: the requests, the sleep verdict of the section
+// "健康提醒", and the values of the sleep, HRV and emotion cards.
+
+export const sleepResultPath = 'interface/sleep/v20/result/listSleepResult'
+export const hrvListPath = 'interface/device/sleep/data/findHrvList'
+export const adviceListPath = 'pms/doctor/advice/findDoctorAdvicePageList'
+
+export function sleepResultBody(elderlyInfo: Pick<FamilyMembersOlder, 'olderId' | 'mattress'>, day: string) {
+  return { vcDeviceId: mattressCodeOf(elderlyInfo), unitUserId: olderIdOf(elderlyInfo), startTime: day, endTime: day }
+}
+
+export function hrvListBody(elderlyInfo: Pick<FamilyMembersOlder, 'olderId'>, day: string) {
+  const olderId = olderIdOf(elderlyInfo)
+  return { olderId, unitUserId: olderId, tstartTime: `${day} 00:00:00`, tendTime: `${day} 23:59:59` }
+}
+
+/**
+ * The mean of the whole-number parts of the entries' scores, rounded halves up; undefined without
+ * a readable score. Entries whose score cannot be read are left out of the mean.
+ */
+export function meanSleepScore(data: unknown): number | undefined {
+  const sleepData = (data as { sleepData?: unknown } | null | undefined)?.sleepData
+  if (!Array.isArray(sleepData)) return undefined
+  const scores = sleepData
+    .map((entry) => readSleepScore((entry as { qualityScore?: unknown } | null)?.qualityScore))
+    .filter((score): score is number => score !== undefined)
+    .map(Math.trunc)
+  if (scores.length === 0) return undefined
+  return Math.floor(scores.reduce((sum, score) => sum + score, 0) / scores.length + 0.5)
+}
+
+export interface SpeakerLine {
+  title: string
+}
+
+/** The lines of "健康提醒": the score and its grade, or none. */
+export function sleepVerdictLines(data: unknown): SpeakerLine[] {
+  const mean = meanSleepScore(data)
+  if (mean === undefined) return []
+  return [{ title: `睡眠评分：${mean}` }, { title: `睡眠评价：${sleepQualityGrade(mean)}` }]
+}
+
+/** The sleep card of the day: the mean score ("-" for 0), or no data. */
+export function foldSleepCard(healthArr: HealthCard[], data: unknown, day: string): void {
+  const card = cardOf(healthArr, CardId.sleep)
+  const mean = meanSleepScore(data)
+  if (mean === undefined) Object.assign(card, { dataTime: NO_DATA, txt: NO_VALUE })
+  else Object.assign(card, { dataTime: day, txt: mean === 0 ? NO_VALUE : mean })
+}
+
+const twoDecimals = (value: number) => Math.round(value * 100) / 100
+
+function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const number = Number(value)
+  return Number.isFinite(number) ? number : undefined
+}
+
+function meanOf(values: number[]): number | undefined {
+  return values.length === 0 ? undefined : twoDecimals(values.reduce((sum, value) => sum + value, 0) / values.length)
+}
+
+/**
+ * The HRV and emotion means of the day over the entries with an HRV value (-1 is none), each
+ * value ×100 to two decimals; undefined when no entry has one. Emotion is the mean of those
+ * entries that carry an emotion index, undefined when none does.
+ */
+export function hrvMeans(data: unknown): { hrv: number; emotion: number | undefined } | undefined {
+  if (!Array.isArray(data)) return undefined
+  const kept = data.flatMap((entry) => {
+    const record = entry as { hrvTimeDomain5?: { hrv?: unknown } | null; hrvFreqDomain5?: { eindex?: unknown } | null } | null
+    const hrv = readNumber(record?.hrvTimeDomain5?.hrv)
+    if (hrv === undefined || hrv === -1) return []
+    const eindex = readNumber(record?.hrvFreqDomain5?.eindex)
+    return [{ hrv: twoDecimals(hrv * 100), emotion: eindex === undefined ? undefined : twoDecimals(eindex * 100) }]
+  })
+  const hrv = meanOf(kept.map((entry) => entry.hrv))
+  if (hrv === undefined) return undefined
+  return { hrv, emotion: meanOf(kept.flatMap((entry) => (entry.emotion === undefined ? [] : [entry.emotion]))) }
+}
+
+/** The HRV and emotion cards of the day; no change without an HRV value. */
+export function foldHrvCards(healthArr: HealthCard[], data: unknown, day: string): void {
+  const means = hrvMeans(data)
+  if (!means) return
+  Object.assign(cardOf(healthArr, CardId.hrv), { dataTime: day, txt: means.hrv })
+  if (means.emotion !== undefined) Object.assign(cardOf(healthArr, CardId.emotion), { dataTime: day, txt: means.emotion })
+}
+
+export interface AdviceRecord {
+  adviceContent: string
+  [field: string]: unknown
+}
+
+/** The doctor's advice in the server's order; records without a text are left out. */
+export function readAdviceList(data: unknown): AdviceRecord[] {
+  if (!Array.isArray(data)) return []
+  return data.flatMap((record) => {
+    if (typeof record !== 'object' || record === null) return []
+    const adviceContent = textOf((record as { adviceContent?: unknown }).adviceContent)
+    return adviceContent.trim() === '' ? [] : [{ ...(record as Record<string, unknown>), adviceContent }]
+  })
+}

@@ -1,0 +1,178 @@
+import { platform } from '@/platform'
+import type { AudioPlayer, HttpAnswer, HttpFailure } from '@/platform'
+import { Kajax, hjUrlFun, voiceAnnouncementsUrl } from '@/common/http'
+import { readSealedValue, writeSealed } from '@/common/records'
+import type { UserInfo } from '@/common/session'
+import type { RealtimeSnapshot } from '../realtime/types'
+import { announcementOf, offersOfSnapshot } from './alarmOffers'
+import { ITEM_TIME_LIMIT_MS, PAUSE_MS, enqueue, finishFirst, queueKeys, readItems, type AnnouncementItem, type QueueLists } from './alarmQueue'
+import type { FamilyMembersOlder } from './familyRecord'
+
+const SOURCE = 'pages/index/home/spokenAlarms.ts'
+const PRODUCTION = 1
+
+export interface SpokenAlarmsOptions {
+  /** the home tab's shown records (`familyArr`) */
+  shownRecords: () => readonly FamilyMembersOlder[]
+  /** spoken alarms switched on (`alarmBroadcast`) */
+  enabled: () => boolean
+}
+
+export interface SpokenAlarms {
+  /** Offers every alarm of a snapshot (`audioFrequency`); nothing while spoken alarms are off. */
+  offerSnapshot(snapshot: RealtimeSnapshot): void
+  /** Ends timers, requests' effects and the player. */
+  dispose(): void
+}
+
+function readLists(): QueueLists {
+  return { queue: readItems(readSealedValue(queueKeys.queue)), played: readItems(readSealedValue(queueKeys.played)) }
+}
+
+function writeLists(before: QueueLists, after: QueueLists): void {
+  if (after.queue !== before.queue) writeSealed(queueKeys.queue, after.queue)
+  if (after.played !== before.played) writeSealed(queueKeys.played, after.played)
+}
+
+function percent(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
+function sentenceRequestOf(item: AnnouncementItem) {
+  return {
+    language: item.language,
+    alarmType: item.alarmType,
+    startTime: item.startTime === '0' ? '' : item.startTime,
+    displayName: item.displayName,
+    alarmValue: item.alarmValue,
+  }
+}
+
+function rawBodyOf(result: HttpAnswer | HttpFailure): string {
+  const data = (result as HttpAnswer).data
+  return typeof data === 'string' ? data.trim() : ''
+}
+
+/**
+ * The spoken-alarm queue of the home tab: the stored queue is spoken one item at a time (sentence
+ * from the server, speech from the voice service), with a rest after every item. Every item ends:
+ * played, refused, failed or timed out; a silent item is tried a few times, then given up.
+ */
+export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
+  const player: AudioPlayer = platform.audio.createPlayer()
+  let idle = true
+  let pausing = false
+  let disposed = false
+  /** the item being prepared or played */
+  let current: AnnouncementItem | undefined
+  let limitTimer: number | undefined
+  let pauseTimer: number | undefined
+  /** moves the queue for the item that has just ended; kept when the screen goes during the rest */
+  let finishPending: (() => void) | undefined
+
+  player.onEnded(() => current && endPlayback(current, true))
+  player.onError((error) => {
+    platform.debugLog(SOURCE, error.errMsg)
+    if (current) endPlayback(current, false)
+  })
+
+  function startIfIdle(): void {
+    if (!idle || disposed) return
+    const [first] = readLists().queue
+    if (!first) return
+    idle = false
+    current = first
+    limitTimer = platform.timers.setTimeout(() => current === first && endPlayback(first, false), ITEM_TIME_LIMIT_MS)
+    innerAudio(first)
+  }
+
+  function broadcastDataFun(item: AnnouncementItem): void {
+    const before = readLists()
+    const after = enqueue(before, item, platform.timers.now())
+    writeLists(before, after)
+    startIfIdle()
+  }
+
+  function innerAudio(item: AnnouncementItem): void {
+    let sentence = ''
+    Kajax<{ message?: unknown }>({
+      url: 'interfaces/tpush/buildMessage',
+      data: sentenceRequestOf(item),
+      success: ({ data }) => {
+        const message = data.code === 0 ? data.data?.message : undefined
+        if (typeof message === 'string') sentence = message.trim()
+      },
+      complete: () => {
+        if (current !== item) return
+        if (sentence) audioPlayback(sentence, item)
+        else endPlayback(item, false)
+      },
+    })
+  }
+
+  function audioPlayback(sentence: string, item: AnnouncementItem): void {
+    // Outside production nothing is spoken; the item still ends so that the queue moves on.
+    if (hjUrlFun() !== PRODUCTION) return endPlayback(item, true)
+    const now = platform.timers.now()
+    if (platform.system.info().platform !== 'ios') {
+      return play(`${voiceAnnouncementsUrl()}?content=${percent(sentence)}&language=${percent(item.language)}&time=${now}`, item)
+    }
+    const account = readSealedValue<UserInfo>('userInfo')
+    Kajax({
+      url: `configure/voice/loadVoiceUri?content=${percent(sentence)}&language=${percent(item.language)}&time=${now}`,
+      method: 'GET',
+      decrypt: false,
+      data: { userId: account?.id ?? '' },
+      complete: (result) => {
+        if (current !== item) return
+        const address = rawBodyOf(result)
+        if (!address.includes('.mp3')) return endPlayback(item, false)
+        play(`${address}${address.includes('?') ? '&' : '?'}time=${platform.timers.now()}`, item)
+      },
+    })
+  }
+
+  function play(address: string, item: AnnouncementItem): void {
+    if (current === item && !disposed) player.play(address)
+  }
+
+  function endPlayback(item: AnnouncementItem, played: boolean): void {
+    if (pausing || disposed) return
+    pausing = true
+    current = undefined
+    if (limitTimer !== undefined) platform.timers.clearTimeout(limitTimer)
+    if (!played) player.stop()
+    finishPending = () => {
+      finishPending = undefined
+      const before = readLists()
+      writeLists(before, finishFirst(before, item.ids, played, platform.timers.now()))
+    }
+    pauseTimer = platform.timers.setTimeout(() => {
+      pauseTimer = undefined
+      finishPending?.()
+      idle = true
+      pausing = false
+      // Items left in the queue go on without waiting for the next alarm.
+      if (options.enabled()) startIfIdle()
+    }, PAUSE_MS)
+  }
+
+  return {
+    offerSnapshot(snapshot) {
+      if (disposed || !options.enabled()) return
+      const records = options.shownRecords()
+      for (const offer of offersOfSnapshot(snapshot)) {
+        const item = announcementOf(records, offer)
+        if (item) broadcastDataFun(item)
+      }
+    },
+    dispose() {
+      disposed = true
+      current = undefined
+      if (limitTimer !== undefined) platform.timers.clearTimeout(limitTimer)
+      if (pauseTimer !== undefined) platform.timers.clearTimeout(pauseTimer)
+      finishPending?.()
+      player.destroy()
+    },
+  }
+}

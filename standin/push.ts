@@ -1,0 +1,107 @@
+import { randomBytes } from 'node:crypto'
+import { WebSocket, WebSocketServer } from 'ws'
+import type { UpgradeContext } from './router'
+import type { StandinState } from './state'
+
+// The push service: each phone holds a device channel (its token, its tags, notifications), and the
+// care platform keeps one push subscription (`tpnsPushData`) per account and phone.
+
+const DEVICE_ID = /^[\w.:-]{1,100}$/
+const MAX_TAGS = 20
+const MAX_TAG_LENGTH = 100
+
+interface Device {
+  token: string
+  tags: string[]
+}
+
+export interface PushSubscription {
+  userId: string
+  iemi: string
+  registrationId: string
+  /** true means push switched off. */
+  status: boolean
+  record: Record<string, unknown>
+}
+
+interface PushData {
+  devices: Map<string, Device>
+  /** By "userId|iemi". */
+  subscriptions: Map<string, PushSubscription>
+}
+
+export interface PushService {
+  data(): PushData
+  subscriptionKey(userId: string, iemi: string): string
+  /** Sends a notification to every phone subscribed for the account with push on; the number reached. */
+  notify(userId: string, notification: { title: string; content: string }): number
+  accept(context: UpgradeContext): void
+  close(): void
+}
+
+function readFrame(raw: unknown): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(String(raw))
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function createPushService(state: StandinState): PushService {
+  const server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 })
+  const channels = new Map<WebSocket, string>()
+
+  const service: PushService = {
+    data: () => state.area('push', (): PushData => ({ devices: new Map(), subscriptions: new Map() })),
+    subscriptionKey: (userId, iemi) => `${userId}|${iemi}`,
+    notify(userId, notification) {
+      const devices = new Set([...service.data().subscriptions.values()].filter((entry) => entry.userId === userId && !entry.status).map((entry) => entry.iemi))
+      let reached = 0
+      for (const [socket, deviceId] of channels) {
+        if (!devices.has(deviceId) || socket.readyState !== WebSocket.OPEN) continue
+        socket.send(JSON.stringify({ event: 'notification', notification }))
+        reached++
+      }
+      return reached
+    },
+    accept({ request, socket, head }) {
+      const deviceId = new URL(request.url ?? '/', 'http://standin.invalid').searchParams.get('deviceId') ?? ''
+      if (!DEVICE_ID.test(deviceId)) {
+        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+        return
+      }
+      server.handleUpgrade(request, socket, head, (ws) => {
+        const devices = service.data().devices
+        let device = devices.get(deviceId)
+        if (!device) {
+          device = { token: randomBytes(16).toString('hex'), tags: [] }
+          devices.set(deviceId, device)
+        }
+        channels.set(ws, deviceId)
+        ws.send(JSON.stringify({ event: 'registered', token: device.token }))
+        ws.on('message', (raw) => {
+          const frame = readFrame(raw)
+          if (!frame || typeof frame.id !== 'number') return
+          const tags = Array.isArray(frame.tags) ? frame.tags.filter((tag): tag is string => typeof tag === 'string' && tag !== '' && tag.length <= MAX_TAG_LENGTH) : []
+          const known = service.data().devices.get(deviceId)
+          if (frame.op !== 'tags' || !known) return ws.send(JSON.stringify({ id: frame.id, code: 1 }))
+          known.tags = [...new Set([...known.tags, ...tags])].slice(0, MAX_TAGS)
+          ws.send(JSON.stringify({ id: frame.id, code: 0 }))
+        })
+        ws.on('close', () => channels.delete(ws))
+        ws.on('error', () => ws.terminate())
+      })
+    },
+    close() {
+      for (const socket of channels.keys()) socket.close(1001)
+      channels.clear()
+      server.close()
+    },
+  }
+  state.onReset(() => {
+    for (const socket of channels.keys()) socket.close(4000)
+    channels.clear()
+  })
+  return service
+}

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { seedIds } from '../seed'
+import { startTestStandin, type TestStandin } from '../testClient'
+import { detailPaths, detailTexts } from './detail'
+
+let running: TestStandin
+const tokens = new Map<string, string>()
+
+beforeAll(async () => {
+  running = await startTestStandin()
+})
+afterAll(() => running.close())
+beforeEach(async () => {
+  await running.client.control.reset()
+  tokens.clear()
+})
+
+async function post(loginName: string, path: string, record: unknown) {
+  if (!tokens.has(loginName)) tokens.set(loginName, (await running.client.login(loginName)).token)
+  return running.client.post(path, record, { token: tokens.get(loginName) })
+}
+
+const { wangJianguo, liXiuying, zhangDeming } = seedIds.elders
+const pad = (n: number) => String(n).padStart(2, '0')
+const today = (() => {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+})()
+
+describe('bedside screen presence', () => {
+  it.each([
+    ['demo', 'TWS0001', 'Online'],
+    ['demo2', 'TWS0001', 'Online'],
+    ['demo0', 'TWS0003', 'Offline'],
+  ])('%s asks for %s: %s', async (loginName, userId, status) => {
+    const reply = await post(loginName, detailPaths.online, { userId })
+    expect(reply).toMatchObject({ code: 0, data: { status } })
+  })
+
+  it('refuses a screen of an elder the account is not bound to', async () => {
+    expect(await post('demo0', detailPaths.online, { userId: 'TWS0001' })).toMatchObject({ code: 999, message: detailTexts.notYourScreen })
+  })
+
+  it('follows a screen signing out through the test control', async () => {
+    const response = await fetch(new URL('__control/detail/screen-online', running.standin.url), { method: 'POST', body: JSON.stringify({ code: 'TWS0001', online: false }) })
+    expect(response.status).toBe(200)
+    expect(await post('demo', detailPaths.online, { userId: 'TWS0001' })).toMatchObject({ data: { status: 'Offline' } })
+  })
+})
+
+describe('sleep scores and HRV of the day', () => {
+  const sleepOf = (loginName: string, olderId: string, vcDeviceId: string, day = today) =>
+    post(loginName, detailPaths.sleepResult, { vcDeviceId, unitUserId: olderId, startTime: day, endTime: day })
+
+  it('answers the day\'s entries of the elder\'s mattress', async () => {
+    const reply = await sleepOf('demo', wangJianguo, 'TWM24F0001')
+    expect((reply.data as { sleepData: { qualityScore: unknown }[] }).sleepData.map((entry) => entry.qualityScore)).toEqual([81, 78])
+    expect(await sleepOf('demo0', zhangDeming, 'TWM1000003')).toMatchObject({ code: 0, data: { sleepData: [] } })
+  })
+
+  it.each([
+    ['demo0', wangJianguo, 'TWM24F0001', detailTexts.notYourElder],
+    ['demo', wangJianguo, 'TWM2HT0002', detailTexts.notThisMattress],
+    ['demo', '', 'TWM24F0001', detailTexts.noElder],
+  ])('%s asking for %s with %s is refused', async (loginName, olderId, vcDeviceId, message) => {
+    expect(await sleepOf(loginName, olderId, vcDeviceId)).toMatchObject({ code: 999, message })
+  })
+
+  it('refuses a day that is not a date', async () => {
+    expect(await sleepOf('demo', wangJianguo, 'TWM24F0001', `${today}T00:00:00`)).toMatchObject({ message: detailTexts.badDay })
+  })
+
+  it('lists the measurements of the day', async () => {
+    const reply = await post('demo', detailPaths.hrvList, { olderId: liXiuying, unitUserId: liXiuying, tstartTime: `${today} 00:00:00`, tendTime: `${today} 23:59:59` })
+    expect(reply.data).toEqual([
+      { olderId: liXiuying, tStartTime: `${today}T01:00:00`, hrvTimeDomain5: { hrv: 0.38, iSleepResultId: `${liXiuying}-0-0` }, hrvFreqDomain5: { eindex: 0.52 } },
+      { olderId: liXiuying, tStartTime: `${today}T03:00:00`, hrvTimeDomain5: { hrv: 0.42, iSleepResultId: `${liXiuying}-0-1` } },
+    ])
+    expect(await post('demo2', detailPaths.hrvList, { olderId: liXiuying, unitUserId: liXiuying, tstartTime: `${today} 00:00:00`, tendTime: `${today} 23:59:59` })).toMatchObject({ message: detailTexts.notYourElder })
+  })
+})
+
+describe('doctor\'s advice', () => {
+  const body = (olderId: string) => ({ deleted: 0, olderId, adviceType: 'advice', status: 1 })
+
+  it('lists the standing advice of a bound elder', async () => {
+    const reply = await post('demo2', detailPaths.advice, body(wangJianguo))
+    expect(reply.total).toBe(2)
+    expect((reply.data as { adviceContent: string }[]).map((row) => row.adviceContent)).toEqual(['近期夜间心率偏高，建议睡前避免饮用浓茶和咖啡。', '每天午后散步30分钟，注意补充水分。'])
+    expect(await post('demo0', detailPaths.advice, body(zhangDeming))).toMatchObject({ code: 0, data: [], total: 0 })
+  })
+
+  it('refuses an elder of other accounts', async () => {
+    expect(await post('demo2', detailPaths.advice, body(liXiuying))).toMatchObject({ code: 999, message: detailTexts.notYourElder })
+  })
+})
+
+describe('sharing the mattress', () => {
+  const shareBody = (relationId: string, sharedAccount: string, olderId: string = wangJianguo) => ({
+    id: relationId, olderId, familyMembersId: seedIds.accounts.demo, sharedAccount, nickname: '王建国', relationType: 'father', title: '檀苇健康', remark: 'demo向你分享床垫',
+  })
+  const relationsOf = async (loginName: string) =>
+    (await post(loginName, 'pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers', {})).data as Array<Record<string, unknown>>
+
+  it('offers the elder to the named account, waiting for its consent', async () => {
+    expect(await post('demo', detailPaths.share, shareBody(seedIds.relations.demoFather, 'demo0'))).toMatchObject({ code: 0 })
+    const offered = (await relationsOf('demo0')).find((relation) => relation.olderId === wangJianguo)
+    expect(offered).toMatchObject({ auditStatus: 2, role: 'ordinary', shareFamilyMember: { loginName: 'demo' } })
+  })
+
+  it.each([
+    ['an ordinary account', 'demo2', seedIds.relations.demo2Father, 'demo0', detailTexts.onlyManagerShares],
+    ['another account\'s relation', 'demo0', seedIds.relations.demoFather, 'demo2', detailTexts.noRelation],
+    ['an unknown account', 'demo', seedIds.relations.demoFather, 'nobody', detailTexts.noAccount],
+    ['the own account', 'demo', seedIds.relations.demoFather, 'demo', detailTexts.selfShare],
+    ['a staff account', 'demo', seedIds.relations.demoFather, 'staff', detailTexts.notFamilyAccount],
+    ['an account already linked', 'demo', seedIds.relations.demoFather, 'demo2', detailTexts.alreadyLinked],
+  ])('refuses %s', async (_name, loginName, relationId, sharedAccount, message) => {
+    expect(await post(loginName, detailPaths.share, shareBody(relationId, sharedAccount))).toMatchObject({ code: 999, message })
+  })
+
+  it('refuses a relation that names another elder', async () => {
+    expect(await post('demo', detailPaths.share, shareBody(seedIds.relations.demoFather, 'demo0', liXiuying))).toMatchObject({ message: detailTexts.noRelation })
+  })
+
+  it('refuses a second offer to the same account', async () => {
+    await post('demo', detailPaths.share, shareBody(seedIds.relations.demoFather, 'demo0'))
+    expect(await post('demo', detailPaths.share, shareBody(seedIds.relations.demoFather, 'demo0'))).toMatchObject({ message: detailTexts.alreadyLinked })
+  })
+})
+
+describe('the watch area', () => {
+  it('answers the area of a bound elder\'s watch', async () => {
+    running.standin.state.elders.get(wangJianguo)!.devices.push({ deviceCode: 'TWW0001', constCode: 'watch_4g', constName: '手表', status: 1 })
+    const reply = await post('demo2', detailPaths.bracelet, { deviceCode: 'TWW0001' })
+    expect(reply).toMatchObject({ code: 0, data: { deviceCode: 'TWW0001' } })
+    expect((reply.data as { positionList: unknown[] }).positionList).toHaveLength(4)
+    expect(await post('demo0', detailPaths.bracelet, { deviceCode: 'TWW0001' })).toMatchObject({ message: detailTexts.notYourWatch })
+  })
+
+  it('refuses a code that is no watch of a bound elder', async () => {
+    expect(await post('demo', detailPaths.bracelet, { deviceCode: 'TWB0001' })).toMatchObject({ code: 999, message: detailTexts.notYourWatch })
+    expect(await post('demo', detailPaths.bracelet, {})).toMatchObject({ message: detailTexts.notYourWatch })
+  })
+})

@@ -1,0 +1,184 @@
+import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
+import { seedDetail, type DetailSeed } from '../seeds/detail'
+import { accountByLoginName, agreedRelation, managesElder, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
+
+// The elder detail page's paths: the bedside screen's IM presence, the day's sleep scores and
+// HRV, the doctor's advice, the watch's area and sharing the mattress with another account.
+
+export const detailTexts = {
+  noElder: '请选择长者',
+  notYourElder: '无权查看该长者的数据',
+  notYourScreen: '无权查询该床旁屏的状态',
+  notThisMattress: '该床垫不属于此长者',
+  badDay: '日期格式有误',
+  notYourWatch: '无权查看该手环的位置',
+  noRelation: '关联记录不存在',
+  onlyManagerShares: '只有管理者可以分享床垫',
+  noAccount: '该账号不存在',
+  notFamilyAccount: '该账号不是家属端账号',
+  selfShare: '不能分享给自己',
+  alreadyLinked: '该账号已关联此长者',
+} as const
+
+export const detailPaths = {
+  online: 'interfaces/usersig/online',
+  sleepResult: 'interface/sleep/v20/result/listSleepResult',
+  hrvList: 'interface/device/sleep/data/findHrvList',
+  advice: 'pms/doctor/advice/findDoctorAdvicePageList',
+  bracelet: 'lms/device/data/findBracelet',
+  share: 'pms/older/family/members/older/appShareMattressDevice',
+} as const
+
+const familyAccountTypes = ['family_members', 'elderly', 'member']
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
+const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}$/
+
+function detail(state: StandinState): DetailSeed {
+  return state.area('detail', () => seedDetail(state.now()))
+}
+
+/** The elder when the account is agreed on it. */
+function boundElder(state: StandinState, account: AccountRow, olderId: string): ElderRow | undefined {
+  return olderId !== '' && agreedRelation(state, account.id, olderId) ? state.elders.get(olderId) : undefined
+}
+
+function boundElders(state: StandinState, account: AccountRow): ElderRow[] {
+  return [...state.elders.values()].filter((elder) => agreedRelation(state, account.id, elder.id))
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function wireTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** An optional filter of whole numbers: undefined when absent, NaN when it is not one. */
+function wholeNumberFilter(body: Record<string, unknown>, key: string): number | undefined {
+  if (body[key] === undefined || body[key] === null || body[key] === '') return undefined
+  const text = textField(body, key)
+  return /^-?\d+$/.test(text) ? Number(text) : Number.NaN
+}
+
+export function register(api: RouteApi): void {
+  api.post(
+    detailPaths.online,
+    ({ body, account, state }) => {
+      const userId = textField(body, 'userId')
+      const ownScreen = boundElders(state, account).some((elder) => elder.bed?.bedsideScreenCode === userId)
+      if (userId === '' || !ownScreen) return refuse(detailTexts.notYourScreen)
+      return ok({ userId, status: detail(state).onlineScreens.has(userId) ? 'Online' : 'Offline' })
+    },
+    { auth: true },
+  )
+
+  api.post(
+    detailPaths.sleepResult,
+    ({ body, account, state }) => {
+      const elder = boundElder(state, account, textField(body, 'unitUserId'))
+      if (!elder) return refuse(textField(body, 'unitUserId') ? detailTexts.notYourElder : detailTexts.noElder)
+      const vcDeviceId = textField(body, 'vcDeviceId')
+      if (vcDeviceId === '' || elder.mattress?.deviceCode !== vcDeviceId) return refuse(detailTexts.notThisMattress)
+      const from = textField(body, 'startTime')
+      const to = textField(body, 'endTime')
+      if (!DAY_TEXT.test(from) || !DAY_TEXT.test(to)) return refuse(detailTexts.badDay)
+      const sleepData = detail(state)
+        .sleepDays.filter((entry) => entry.olderId === elder.id && entry.vcDeviceId === vcDeviceId && entry.day >= from && entry.day <= to)
+        .map(({ day, qualityScore }) => ({ sleepDay: day, qualityScore, mainSleep: [], timesSleep: [] }))
+      return ok({ sleepData })
+    },
+    { auth: true },
+  )
+
+  api.post(
+    detailPaths.hrvList,
+    ({ body, account, state }) => {
+      const olderId = textField(body, 'olderId')
+      const unitUserId = textField(body, 'unitUserId')
+      const elder = boundElder(state, account, olderId)
+      if (!elder || (unitUserId !== '' && unitUserId !== olderId)) return refuse(olderId ? detailTexts.notYourElder : detailTexts.noElder)
+      const from = textField(body, 'tstartTime')
+      const to = textField(body, 'tendTime')
+      if (!DATE_TIME_TEXT.test(from) || !DATE_TIME_TEXT.test(to)) return refuse(detailTexts.badDay)
+      const [start, end] = [from, to].map((text) => text.replace(' ', 'T'))
+      return ok(detail(state).hrv.filter((entry) => entry.olderId === elder.id && entry.tStartTime >= start && entry.tStartTime <= end))
+    },
+    { auth: true },
+  )
+
+  api.post(
+    detailPaths.advice,
+    ({ body, account, state }) => {
+      const elder = boundElder(state, account, textField(body, 'olderId'))
+      if (!elder) return refuse(textField(body, 'olderId') ? detailTexts.notYourElder : detailTexts.noElder)
+      const deleted = wholeNumberFilter(body, 'deleted')
+      const status = wholeNumberFilter(body, 'status')
+      const adviceType = textField(body, 'adviceType')
+      const rows = detail(state).advice.filter(
+        (row) =>
+          row.olderId === elder.id &&
+          (deleted === undefined || row.deleted === deleted) &&
+          (status === undefined || row.status === status) &&
+          (adviceType === '' || row.adviceType === adviceType),
+      )
+      const pageIndex = wholeNumberFilter(body, 'pageIndex')
+      const pageSize = wholeNumberFilter(body, 'pageSize')
+      const paged = pageIndex && pageSize && pageIndex > 0 && pageSize > 0 ? rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize) : rows
+      return ok(paged, rows.length)
+    },
+    { auth: true },
+  )
+
+  api.post(
+    detailPaths.bracelet,
+    ({ body, account, state }) => {
+      const deviceCode = textField(body, 'deviceCode')
+      const elder = boundElders(state, account).find((candidate) =>
+        candidate.devices.some((device) => device.deviceCode === deviceCode && device.constCode.includes('watch')),
+      )
+      if (deviceCode === '' || !elder) return refuse(detailTexts.notYourWatch)
+      return ok({ deviceCode, positionList: (detail(state).watchAreas.get(elder.id) ?? []).map((point) => ({ ...point })) })
+    },
+    { auth: true },
+  )
+
+  api.post(
+    detailPaths.share,
+    ({ body, account, state }) => {
+      const own = state.relations.get(textField(body, 'id'))
+      if (!own || own.familyMembersId !== account.id) return refuse(detailTexts.noRelation)
+      const sentOlderId = textField(body, 'olderId')
+      if (sentOlderId !== '' && sentOlderId !== own.olderId) return refuse(detailTexts.noRelation)
+      if (!managesElder(state, account.id, own.olderId)) return refuse(detailTexts.onlyManagerShares)
+      const target = accountByLoginName(state, textField(body, 'sharedAccount'))
+      if (!target) return refuse(detailTexts.noAccount)
+      if (target.id === account.id) return refuse(detailTexts.selfShare)
+      if (!familyAccountTypes.includes(target.userTypeId)) return refuse(detailTexts.notFamilyAccount)
+      if (relationsOfElder(state, own.olderId).some((relation) => relation.familyMembersId === target.id)) return refuse(detailTexts.alreadyLinked)
+      const id = state.newId()
+      state.relations.set(id, {
+        id,
+        olderId: own.olderId,
+        familyMembersId: target.id,
+        relationType: textField(body, 'relationType') || 'other',
+        nickname: textField(body, 'nickname') || (state.elders.get(own.olderId)?.displayName ?? ''),
+        role: 'ordinary',
+        status: 1,
+        auditStatus: 2,
+        addTime: wireTime(state.now()),
+        sharedByAccountId: account.id,
+      })
+      return ok()
+    },
+    { auth: true },
+  )
+
+  // Test control: a bedside screen signs in to or out of IM.
+  api.onControl('POST detail/screen-online', ({ body, state }) => {
+    const code = textField(body, 'code')
+    if (code === '' || typeof body.online !== 'boolean') return controlRefused('需要 code 与 online')
+    const screens = detail(state).onlineScreens
+    if (body.online) screens.add(code)
+    else screens.delete(code)
+    return controlDone()
+  })
+}

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { messagingControl } from '../messagingControl'
+import { startTestStandin, type TestStandin } from '../testClient'
+
+let running: TestStandin
+
+beforeAll(async () => {
+  running = await startTestStandin()
+})
+afterAll(async () => {
+  await running.close()
+})
+beforeEach(async () => {
+  await running.client.control.reset()
+})
+
+/** The token that the push service issues to a phone on its channel. */
+function pushTokenOf(deviceId: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`${running.standin.url.replace(/^http/, 'ws')}push/channel?deviceId=${deviceId}`)
+    socket.on('message', (raw) => {
+      resolve((JSON.parse(String(raw)) as { token: string }).token)
+      socket.close()
+    })
+    socket.on('error', reject)
+  })
+}
+
+async function subscribed(deviceId: string, registrationId: string) {
+  const { token } = await running.client.login('demo')
+  const reply = await running.client.post('interfaces/tpush/subscriber', { tag: deviceId, userId: '1001', iemi: deviceId, registrationId, status: false, platform: 'android' }, { token })
+  expect(reply.code).toBe(0)
+  return token
+}
+
+describe('push subscription', () => {
+  it('keeps a subscription only for the signed-in account', async () => {
+    const { token } = await running.client.login('demo')
+    const reply = await running.client.post('interfaces/tpush/subscriber', { userId: '1004', iemi: 'phone-1', status: false }, { token })
+    expect(reply).toMatchObject({ code: 999, message: '只能设置当前登录账号的推送' })
+    expect(await messagingControl(running.standin.url).subscriptions()).toEqual([])
+  })
+
+  it.each([
+    ['the push token that the push service issued to the phone', 'issued', false, 0],
+    ['the account\'s live token', 'none', true, 0],
+    ['neither', 'none', false, 999],
+    ['a push token of another phone', 'other', false, 999],
+  ])('removes a subscription without the login token, proved by %s', async (_name, proof, withToken, code) => {
+    const issued = await pushTokenOf('phone-1')
+    const other = await pushTokenOf('phone-2')
+    const token = await subscribed('phone-1', issued)
+    const registrationId = { issued, other, none: '' }[proof as 'issued' | 'other' | 'none']
+    const reply = await running.client.post('interfaces/tpush/remove/subscriber', { userId: '1001', iemi: 'phone-1', platform: 'android', registrationId }, withToken ? { token } : {})
+    expect(reply.code).toBe(code)
+    expect(await messagingControl(running.standin.url).subscriptions('1001')).toHaveLength(code === 0 ? 0 : 1)
+  })
+
+  it('answers a removal of an absent subscription as done', async () => {
+    const reply = await running.client.post('interfaces/tpush/remove/subscriber', { userId: '1001', iemi: 'phone-9', platform: 'android' })
+    expect(reply.code).toBe(0)
+  })
+})
