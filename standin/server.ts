@@ -11,6 +11,7 @@ import { accountOfToken } from './sessions'
 import { createState, type StandinState } from './state'
 import { sendFile, sendPlainText, serveDist } from './staticFiles'
 import { createUploadStore, uploadFilesPrefix, uploadPath, uploadTexts } from './uploads'
+import { serveVoice } from './voice'
 import { fileHostPrefix, serveFileHost } from './files/fileHost'
 import { startGateways, type GatewayPorts } from './gateway'
 
@@ -195,6 +196,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     if (url.pathname.startsWith(controlPrefix)) return control.handle(request, response, url)
     const path = normalizePath(url.pathname)
     if (method === 'POST' && path === uploadPath) return handleUpload(request, response)
+    if (await serveVoice(request, response, url, { state, baseUrl: fileBaseUrl, log })) return
     const route = router.find(method, path)
     if (route || method === 'POST') return handleApi(request, response, url, route)
     if (method === 'GET' || method === 'HEAD') {

@@ -118,10 +118,11 @@ function readRelation(value: Record<string, unknown>): FamilyMembersOlder {
 
 /** The records of the relation list answer; anything that is not a record is left out. */
 export function readRelationRecords(data: unknown): FamilyMembersOlder[] {
-  return Array.isArray(data) ? data.flatMap((item) => {
+  if (!Array.isArray(data)) return []
+  return data.flatMap((item) => {
     const record = asObject(item)
     return record ? [readRelation(record)] : []
-  }) : []
+  })
 }
 
 export const bedCodeOf = (record: Pick<FamilyMembersOlder, 'bed'>): string => textOf(record.bed?.deviceCode)
