@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { pendingRoutes, routes, tabs } from './pages'
+
+describe('route table', () => {
+  it('registers every screen once, the tabs among them', () => {
+    const paths = routes.map((route) => route.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths).toHaveLength(65)
+    for (const tab of tabs) expect(routes.find((route) => route.path === tab.route)?.tab, tab.route).toBe(true)
+  })
+
+  it('lists the routes whose screens are still to be built, so that none is forgotten', () => {
+    expect(pendingRoutes).toMatchInlineSnapshot(`
+      [
+        "pages/index/interactive/voiceMail",
+        "pages/index/interactive/voiceMailDetails",
+        "pages/index/interactive/photoAlbum",
+        "pages/index/interactive/photoImg",
+        "pages/index/interactive/videoCall/videoCall",
+        "pages/index/interactive/receiveVideo/videoChat",
+        "pages/chat/chatIndex",
+        "pages/chat/chatMessage",
+        "pages/chat/chatMessageDetails",
+        "pages/chat/feedback",
+        "pages/chat/videoCall/videoCall",
+        "pages/chat/receiveVideo/videoChat",
+        "pages/service/service",
+        "pages/service/searchGoodsList",
+        "pages/service/mechanismDetails",
+        "pages/service/shoppingCart",
+        "pages/service/searchGoods",
+        "pages/service/orderMessage",
+        "pages/service/payment",
+        "pages/service/payOk",
+        "pages/index/healthyEcharts/healthyEchartsIndex",
+        "pages/index/healthyData/healthyDataIndex",
+        "pages/index/assess/assessIndex",
+        "pages/index/assess/addReport",
+        "pages/index/healthyData/hrvReport",
+        "pages/index/healthyData/sleepExplain",
+        "pages/my/address/addressIndex",
+        "pages/my/address/addAddress",
+        "pages/my/order/orderIndex",
+        "pages/my/order/orderDetails",
+        "pages/my/order/orderPublish",
+        "pages/my/order/payment",
+        "pages/my/order/orderTracking",
+        "pages/my/order/olderRefund",
+      ]
+    `)
+  })
+})
