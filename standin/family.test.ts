@@ -40,20 +40,13 @@ describe('relation records of the signed-in account', () => {
     })
   })
 
-  it('names the other accounts of the same elder', async () => {
+  it('carries the waiting join requests on the managing account\'s record only', async () => {
     const [father, mother] = await relationsOf('demo')
-    expect(father.familyMembersOlderList).toEqual([
-      {
-        id: seedIds.relations.demo2Father,
-        auditStatus: 1,
-        addTime: '2024-05-03T18:12:00',
-        familyMembers: { headPortrait: '', displayName: '王磊', loginName: 'demo2' },
-      },
-    ])
+    expect(father.familyMembersOlderList).toEqual([])
     expect(mother.familyMembersOlderList).toEqual([])
     const [shared] = await relationsOf('demo2')
     expect(shared).toMatchObject({ role: 'ordinary', olderId: seedIds.elders.wangJianguo })
-    expect((shared.familyMembersOlderList as { id: string }[]).map((other) => other.id)).toEqual([seedIds.relations.demoFather])
+    expect(shared.familyMembersOlderList).toEqual([])
   })
 
   it('lists the one elder of demo0 in the default organisation', async () => {

@@ -29,7 +29,9 @@ export function familyMemberCard(account: AccountRow | undefined): Record<string
 /** The relation record `FamilyMembersOlder` with its elder, devices and the other accounts. */
 export function relationRecord(state: StandinState, relation: RelationRow): Record<string, unknown> {
   const elder = state.elders.get(relation.olderId)
-  const others = relationsOfElder(state, relation.olderId).filter((other) => other.id !== relation.id)
+  // Only the managing account decides on join requests, so only its record carries the waiting ones.
+  const decidesRequests = relation.role === 'master' && relation.auditStatus === 1
+  const others = decidesRequests ? relationsOfElder(state, relation.olderId).filter((other) => other.id !== relation.id && other.auditStatus === 0) : []
   const sharer = relation.sharedByAccountId ? state.accounts.get(relation.sharedByAccountId) : undefined
   return {
     id: relation.id,
