@@ -89,12 +89,12 @@ export async function topRoute(page: Page): Promise<string> {
 
 export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction((expected) => window.location.hash.replace(/^#\/?/, '').split('?')[0] === expected, route, { timeout })
-  await page.waitForSelector(`section.page[data-route="${route}"]`, { state: 'visible', timeout })
+  await page.locator(`section.page[data-route="${route}"]`).last().waitFor({ state: 'visible', timeout })
 }
 
-/** The screen on top. */
+/** The screen on top (a route may stand twice in the stack; the top one is the last). */
 export function topScreen(page: Page, route: string) {
-  return page.locator(`section.page[data-route="${route}"]`)
+  return page.locator(`section.page[data-route="${route}"]`).last()
 }
 
 /** Signs in through the login screen as a person would. */

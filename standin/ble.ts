@@ -92,15 +92,31 @@ const failures = {
   notSupported: [10007, '当前特征值不支持此操作'],
 } as const satisfies Record<string, readonly [number, string]>
 
+const isContinuation = (byte: number | undefined) => byte !== undefined && (byte & 0xc0) === 0x80
+
+/** The text of the box's encoding: a character above 0xFF comes as its UTF-8 bytes, any other as one byte. */
+export function boxText(bytes: Buffer): string {
+  let text = ''
+  for (let at = 0; at < bytes.length; at++) {
+    const byte = bytes[at]
+    if (byte >= 0xc4 && byte < 0xe0 && isContinuation(bytes[at + 1])) {
+      text += String.fromCharCode(((byte & 0x1f) << 6) | (bytes[at + 1] & 0x3f))
+      at += 1
+    } else if (byte >= 0xe0 && byte < 0xf0 && isContinuation(bytes[at + 1]) && isContinuation(bytes[at + 2])) {
+      text += String.fromCharCode(((byte & 0x0f) << 12) | ((bytes[at + 1] & 0x3f) << 6) | (bytes[at + 2] & 0x3f))
+      at += 2
+    } else text += String.fromCharCode(byte)
+  }
+  return text
+}
+
 /** The credentials payload read back; the password is kept only as its length. */
 export function readCredentials(bytes: Buffer): Pick<BoxWrite, 'ssid' | 'passwordLength' | 'readable'> {
-  for (const text of [bytes.toString('utf8'), bytes.toString('latin1')]) {
-    try {
-      const payload = JSON.parse(text) as { ssid?: unknown; pass?: unknown }
-      if (typeof payload.ssid === 'string' && typeof payload.pass === 'string') return { ssid: payload.ssid, passwordLength: payload.pass.length, readable: true }
-    } catch {
-      // try the other reading
-    }
+  try {
+    const payload = JSON.parse(boxText(bytes)) as { ssid?: unknown; pass?: unknown }
+    if (typeof payload.ssid === 'string' && typeof payload.pass === 'string') return { ssid: payload.ssid, passwordLength: payload.pass.length, readable: true }
+  } catch {
+    // not the payload
   }
   return { ssid: null, passwordLength: null, readable: false }
 }

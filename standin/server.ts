@@ -2,7 +2,7 @@ import { stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { readConfig, type StandinConfig } from './config'
-import { controlPrefix, createTestControl, type ForcedMode } from './control'
+import { controlPrefix, createTestControl, isLoopbackAddress, type ForcedMode } from './control'
 import { createEnvelope, replyTexts, type ApiReply } from './envelope'
 import { readBody } from './httpBody'
 import * as areas from './routes'
@@ -12,6 +12,7 @@ import { createState, type StandinState } from './state'
 import { sendFile, sendPlainText, serveDist } from './staticFiles'
 import { createUploadStore, uploadFilesPrefix, uploadPath, uploadTexts } from './uploads'
 import { serveVoice } from './voice'
+import { bleWorldPagePath, serveBleWorldPage } from './ble'
 import { fileHostPrefix, serveFileHost } from './files/fileHost'
 import { startGateways, type GatewayPorts } from './gateway'
 
@@ -197,6 +198,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     const path = normalizePath(url.pathname)
     if (method === 'POST' && path === uploadPath) return handleUpload(request, response)
     if (await serveVoice(request, response, url, { state, baseUrl: fileBaseUrl, log })) return
+    if (method === 'GET' && path === bleWorldPagePath && isLoopbackAddress(request.socket.remoteAddress)) return serveBleWorldPage(request, response)
     const route = router.find(method, path)
     if (route || method === 'POST') return handleApi(request, response, url, route)
     if (method === 'GET' || method === 'HEAD') {

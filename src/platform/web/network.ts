@@ -10,9 +10,11 @@ function currentType(): NetworkType {
   const connection = (navigator as { connection?: ConnectionInfo }).connection
   if (connection?.type === 'wifi') return 'wifi'
   if (connection?.type === 'ethernet') return 'ethernet'
-  const effective = connection?.effectiveType
-  if (effective === '4g' || effective === '3g' || effective === '2g') return effective
-  return connection ? 'unknown' : 'wifi'
+  // Desktop browsers name no link type, only an estimated speed: they are on a fixed network.
+  if (!connection?.type) return 'wifi'
+  const effective = connection.effectiveType
+  if (connection.type === 'cellular' && (effective === '4g' || effective === '3g' || effective === '2g')) return effective
+  return 'unknown'
 }
 
 export function createBrowserNetwork(): NetworkPort {
