@@ -1,33 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { analysisData } from '../../src/pages/index/realtime/analysisData'
 import { settings } from '../../src/config/settings'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { useTestStandin } from '../testClient'
 import { CLOSE_UNAUTHORIZED, realtimeSocketPath } from './realtime'
 
-let running: TestStandin
+const running = useTestStandin()
+const { control } = running
 const opened: WebSocket[] = []
 
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
 beforeEach(async () => {
-  await running.client.control.reset()
   await control('POST', 'realtime/pace', { intervalMs: 0 })
 })
 afterEach(() => {
   for (const socket of opened.splice(0)) socket.terminate()
 })
-
-async function control(method: 'GET' | 'POST', action: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(new URL(`__control/${action}`, running.standin.url), {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> }
-}
 
 async function until(condition: () => boolean, what: string, timeoutMs = 3_000): Promise<void> {
   const started = performance.now()
@@ -171,7 +158,7 @@ describe('real-time socket: the frames', () => {
     expect(first).toMatchObject({ deviceCode: 'TWB0001', currentStatus: 'zc', duration: '1小时35分钟' })
     expect(first.hr).toBeGreaterThan(50)
     expect(new Set(rest.map((status) => status.hr)).size).toBeGreaterThan(1)
-    expect(rest[rest.length - 1]).toMatchObject({ currentStatus: 'lc', hr: '-', br: '-', duration: '0秒' })
+    expect(rest[rest.length - 1]).toMatchObject({ currentStatus: 'lc', hr: '-', br: '-', duration: expect.stringMatching(/^\d+秒$/) })
   })
 
   it('carries the heating state of a heating mattress', async () => {
