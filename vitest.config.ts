@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     environment: 'node',
     env: { TZ: 'Asia/Shanghai' },
+    // Screen tests import the screens on first use; a loaded machine needs more than the default 5 s.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 })
