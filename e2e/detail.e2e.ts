@@ -28,6 +28,7 @@ describe('elder detail page in the browser', () => {
     await control('realtime/pace', { intervalMs: 0 })
     await signIn(road, 'demo')
     const card = road.page.locator('.index-card', { hasText: '王建国' })
+    await expect.poll(async () => (await subscribedElders()).at(-1), { timeout: 5_000 }).toEqual(['2001', '2002'])
     await control('realtime/push', { loginName: 'demo', frame: frame('2001', 'TWB0001', 70) })
     await card.locator('[aria-label="心率"]').filter({ hasText: '70' }).waitFor({ timeout: 5_000 })
     await card.click()

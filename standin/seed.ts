@@ -1,4 +1,5 @@
 import { hashPassword } from './passwords'
+import { zhangDemingSafetySensors } from './seeds/cards'
 import type { AccountRow, ElderRow, RelationRow, SeedData } from './state'
 
 // The demo world: 王丽 (demo) looks after her father and mother in care organisation "2",
@@ -111,7 +112,7 @@ const elderSeeds: ElderRow[] = [
     idCard: '320106194611020000',
     mattress: { deviceCode: 'TWM1000003', deviceName: 'TWM1000003', formCode: 'bed_one' },
     bed: { deviceCode: 'TWB0003', deviceName: '张德明的床', bedsideScreenCode: 'TWS0003' },
-    devices: [],
+    devices: zhangDemingSafetySensors,
     memberBalance: 0,
   },
 ]

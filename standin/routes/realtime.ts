@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { DeviceEntry, MattressEntry, RealtimeFrame } from '../../src/pages/index/realtime/types'
 import { controlDone, controlRefused, type RouteApi } from '../router'
+import { addLiveCardReports } from './cards'
 import { defaultMattressProfile, mattressProfiles, type MattressProfile } from '../seeds/realtime'
 import { accountOfToken } from '../sessions'
 import type { AccountRow, ElderRow, StandinState } from '../state'
@@ -185,6 +186,7 @@ export function mattressFrame(state: StandinState, elder: ElderRow): RealtimeFra
     redisData: [redisText(inBed, pushes)],
     ...profile.heating,
   }
+  addLiveCardReports(state, elder, entry)
   const frame: RealtimeFrame = { olderId: elder.id, mattressData: [entry] }
   const lists = frame as Record<string, unknown>
   for (const device of elder.devices) {

@@ -134,9 +134,9 @@ describe('menus and tabs by role and mattress model', () => {
     expect(texts('.family__menu-line')).toEqual(['提醒记录'])
   })
 
-  it('shows the vital-sign cards of the model, and the meter and sensor cards on the second tab', async () => {
+  it('shows the vital-sign cards of the stored model, and the meter and sensor cards on the second tab', async () => {
     await openDetail({ elder: elderRecord({ mattress: { deviceCode: 'M1', formCode: 'detection_band' } }), stored: elderRecord() })
-    expect([...top().querySelectorAll('[data-cards="vitalSigns"] [data-card]')].map((node) => node.getAttribute('data-card'))).toEqual(['1', '2', '6'])
+    expect([...top().querySelectorAll('[data-cards="vitalSigns"] [data-card]')].map((node) => node.getAttribute('data-card'))).toEqual(['1', '2', '6', '7', '8', '11'])
     tapText(top(), '设备数据')
     await settle()
     expect([...top().querySelectorAll('[data-cards="meters"] [data-card]')].map((node) => node.getAttribute('data-card'))).toEqual(['3', '4', '5', '10'])
@@ -203,7 +203,7 @@ describe('live state', () => {
     expect(statusLine()).toBe(`设备离线${S}2024-06-01 07:59:00`)
     tapText(top(), '设备数据')
     await settle()
-    expect(top().querySelector('[data-sensor="CORD1"]')?.textContent).toContain('拉绳紧急报警')
+    expect(top().querySelector('[data-sensor="CORD1"]')?.textContent).toBe('拉绳报警器风险2024-06-01 07:58:00')
   })
 
   it('shows the in-bed notice once', async () => {
