@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { keyFromHex, openText, sealText } from '../src/common/cipher'
 import { readConfig } from './config'
 import type { LoggedRequest, ForcedMode } from './control'
@@ -9,12 +10,23 @@ import { startStandin, type StandinHandle, type StartOptions } from './server'
 
 // A small client of a running stand-in for tests: the envelope, the demo login and the test control.
 
+export interface Session {
+  token: string
+  account: Record<string, unknown>
+}
+
+/** A test-control answer as it came back, whatever its status. */
+export interface ControlAnswer {
+  status: number
+  body: Record<string, unknown>
+}
+
 export interface StandinClient {
   /** Sends the record in the envelope and unwraps the answer; throws when the answer is no envelope. */
   post(path: string, record?: unknown, options?: { token?: string }): Promise<ApiReply>
   /** Sends a body as it is and hands back the raw answer. */
   send(path: string, body: string, headers?: Record<string, string>): Promise<Response>
-  login(loginName: string, password?: string): Promise<{ token: string; account: Record<string, unknown> }>
+  login(loginName: string, password?: string): Promise<Session>
   /** Multipart upload; the reply is plain JSON. */
   upload(form: FormData, token?: string): Promise<ApiReply>
   control: {
@@ -100,4 +112,76 @@ export async function startTestStandin(options: StartOptions = {}): Promise<Test
       if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+export interface SharedTestStandin {
+  readonly standin: StandinHandle
+  readonly client: StandinClient
+  /** The demo login of this account, signed in once per test. */
+  sessionOf(loginName: string): Promise<Session>
+  tokenOf(loginName: string): Promise<string>
+  /** Posts in the envelope with the token of that account. */
+  postAs(loginName: string, path: string, record: unknown): Promise<ApiReply>
+  /** An area's test-control call (plain JSON), answered whatever its status. */
+  control(method: 'GET' | 'POST', action: string, body?: unknown): Promise<ControlAnswer>
+  /** Resets the stand-in mid-test; the sessions signed in so far are forgotten with it. */
+  reset(): Promise<void>
+}
+
+/**
+ * One test stand-in for the whole file: started before its tests, closed after them, and reset before
+ * each test. Options are read when it starts, so a file may prepare them in an earlier beforeAll.
+ */
+export function useTestStandin(options: StartOptions | (() => StartOptions) = {}): SharedTestStandin {
+  let running: TestStandin | undefined
+  const sessions = new Map<string, Session>()
+  const started = (): TestStandin => {
+    if (!running) throw new Error('the test stand-in is not running')
+    return running
+  }
+
+  const shared: SharedTestStandin = {
+    get standin() {
+      return started().standin
+    },
+    get client() {
+      return started().client
+    },
+    async sessionOf(loginName) {
+      let session = sessions.get(loginName)
+      if (!session) {
+        session = await started().client.login(loginName)
+        sessions.set(loginName, session)
+      }
+      return session
+    },
+    async tokenOf(loginName) {
+      return (await shared.sessionOf(loginName)).token
+    },
+    async postAs(loginName, path, record) {
+      return started().client.post(path, record, { token: await shared.tokenOf(loginName) })
+    },
+    async control(method, action, body) {
+      const response = await fetch(new URL(`__control/${action}`, started().standin.url), {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> }
+    },
+    async reset() {
+      await started().client.control.reset()
+      sessions.clear()
+    },
+  }
+
+  beforeAll(async () => {
+    running = await startTestStandin(typeof options === 'function' ? options() : options)
+  })
+  afterAll(async () => {
+    await running?.close()
+    running = undefined
+  })
+  beforeEach(() => shared.reset())
+  return shared
 }
