@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedIds } from './seed'
-import { startTestStandin, type TestStandin } from './testClient'
+import { useTestStandin } from './testClient'
 
 let clock = Date.parse('2025-03-01T08:00:00+08:00')
-let running: TestStandin
-
-beforeAll(async () => {
-  running = await startTestStandin({ now: () => clock })
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.client.control.reset()
-})
+const running = useTestStandin({ now: () => clock })
 
 const minutes = (count: number) => count * 60_000
 

@@ -1,20 +1,12 @@
 import { networkInterfaces } from 'node:os'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { isLoopbackAddress } from './control'
-import { startTestStandin, type TestStandin } from './testClient'
+import { startTestStandin, useTestStandin } from './testClient'
 
 const loginPath = 'security/user/app/login'
 const demoLogin = { loginName: 'demo', password: 'demo1234' }
 
-let running: TestStandin
-
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.client.control.reset()
-})
+const running = useTestStandin()
 
 const controlUrl = (action: string) => new URL(`__control/${action}`, running.standin.url)
 

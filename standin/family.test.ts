@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedIds } from './seed'
-import { startTestStandin, type TestStandin } from './testClient'
+import { useTestStandin } from './testClient'
 
 const listPath = 'pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers'
-let running: TestStandin
-
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.client.control.reset()
-})
+const running = useTestStandin()
 
 async function relationsOf(loginName: string): Promise<Record<string, unknown>[]> {
   const { token, account } = await running.client.login(loginName)

@@ -1,33 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { settings } from '../src/config/settings'
 import { socketLoginUrl, socketLoginUrl4, socketLoginUrlJ } from '../src/common/http'
 import { readConfig } from './config'
 import type { GatewayKind, GatewayPorts } from './gateway'
-import { startTestStandin, type TestStandin } from './testClient'
+import { startTestStandin, useTestStandin } from './testClient'
 
-let running: TestStandin
+const running = useTestStandin({ gateways: { standard: 0, band: 0, fourthGeneration: 0 } })
+const { control } = running
 let ports: GatewayPorts
 const opened: WebSocket[] = []
 
-beforeAll(async () => {
-  running = await startTestStandin({ gateways: { standard: 0, band: 0, fourthGeneration: 0 } })
+beforeAll(() => {
   ports = running.standin.config.gatewayPorts
 })
-afterAll(() => running.close())
-beforeEach(() => running.client.control.reset())
 afterEach(() => {
   for (const socket of opened.splice(0)) socket.terminate()
 })
-
-async function control(method: 'GET' | 'POST', action: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(new URL(`__control/${action}`, running.standin.url), {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> }
-}
 
 const clientId = 'qcpaAbCd1234'
 const loginFrame = (from = clientId) => ({ from, to: 'server', msgId: 0, version: '2.0', state: 1, body: { version: '1.0', cmd: 64, params: [{ deviceType: 'familyApp' }] } })

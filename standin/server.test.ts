@@ -2,19 +2,18 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { keyFromHex, openText, sealText } from '../src/common/cipher'
 import { readConfig } from './config'
-import { startTestStandin, standinClient, type TestStandin } from './testClient'
+import { startTestStandin, standinClient, useTestStandin } from './testClient'
 
 const key = keyFromHex(readConfig().cipherKeyHex)
 const otherKey = keyFromHex('00'.repeat(32))
 const infoPath = 'security/user/app/appFindUserInfo'
 
 let folder: string
-let running: TestStandin
 
-beforeAll(async () => {
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'standin-dist-'))
   const dist = join(folder, 'dist')
   mkdirSync(join(dist, 'assets'), { recursive: true })
@@ -23,15 +22,11 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app.css'), 'body{}')
   writeFileSync(join(folder, 'secret.txt'), 'secret')
   symlinkSync(join(folder, 'secret.txt'), join(dist, 'assets', 'link.txt'))
-  running = await startTestStandin({ distDir: dist })
 })
-afterAll(async () => {
-  await running.close()
+afterAll(() => {
   rmSync(folder, { recursive: true, force: true })
 })
-beforeEach(async () => {
-  await running.client.control.reset()
-})
+const running = useTestStandin(() => ({ distDir: join(folder, 'dist') }))
 
 function rawGet(path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {

@@ -1,22 +1,17 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandin, type TestStandin } from './testClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestStandin } from './testClient'
 import { sniffFileKind } from './uploads'
 
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
 
-let running: TestStandin
+const running = useTestStandin()
 let token: string
 
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
 beforeEach(async () => {
-  await running.client.control.reset()
-  token = (await running.client.login('demo')).token
+  token = await running.tokenOf('demo')
 })
 
 function formWith(bytes: Uint8Array, fileName = 'photo.png', type = 'image/png', field = 'file'): FormData {

@@ -3,7 +3,7 @@ import { headlessApp } from '@/testing/headless'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import { currentRoute } from '@/platform/screen'
 import type { TestPlatform } from '@/platform/testing'
-import { armSessionEnd, baseUrlFor, headersFor, Kajax, uploadFiles } from './http'
+import { armSessionEnd, baseUrlFor, headersFor, isHandledByClient, Kajax, toastUnhandledReply, unhandledReplyText, uploadFiles } from './http'
 import { readSealedValue, writeSealed } from './records'
 import { tools } from './tools'
 import { settings } from '@/config/settings'
@@ -146,6 +146,39 @@ describe('Kajax answers', () => {
     await vi.runAllTimersAsync()
     expect(seen.success).toEqual(['http://voice/1.mp3'])
     expect(double.toasts).toEqual([])
+  })
+})
+
+describe('answers left to the screen', () => {
+  it.each([
+    [0, false],
+    [2, false],
+    [1, true],
+    [100, true],
+    [500, true],
+    [999, true],
+  ])('code %i is told by the client itself: %s', (code, handled) => {
+    expect(isHandledByClient(code)).toBe(handled)
+  })
+
+  it.each([
+    [{ code: 0 }, null],
+    [{ code: 1, message: '下线' }, null],
+    [{ code: 100, message: '过期' }, null],
+    [{ code: 500, message: '错误' }, null],
+    [{ code: 999, message: '错误' }, null],
+    [{ code: 2, message: '该账号已被删除' }, '该账号已被删除'],
+    [{ code: 403 }, '系统错误，请稍后重试'],
+    [{ code: 7, message: 'NullPointerException' }, '系统错误，请稍后重试'],
+  ])('the screen owes %j the toast %j', (reply, text) => {
+    expect(unhandledReplyText(reply)).toBe(text)
+  })
+
+  it('toasts only what the client leaves to the screen', () => {
+    toastUnhandledReply({ code: 999, message: '错误' })
+    toastUnhandledReply({ code: 0 })
+    toastUnhandledReply({ code: 2, message: '该账号已被删除' })
+    expect(double.toasts).toEqual(['该账号已被删除'])
   })
 })
 

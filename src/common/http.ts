@@ -78,8 +78,16 @@ export function headersFor(path: string): Record<string, string> {
   return { 'Content-Type': 'application/json', 'X-Requested-token': 'token' }
 }
 
+const isSessionEndCode = (code: number) => code === 100 || code === 1
+const isServerErrorCode = (code: number) => code === 999 || code === 500
+
+/** Whether the client itself tells the user of an answer with this code (session end, server error toast). */
+export function isHandledByClient(code: number): boolean {
+  return isSessionEndCode(code) || isServerErrorCode(code)
+}
+
 function isClearServerError(body: unknown): body is ApiReply {
-  return !!body && typeof body === 'object' && ((body as ApiReply).code === 999 || (body as ApiReply).code === 500)
+  return !!body && typeof body === 'object' && isServerErrorCode((body as ApiReply).code)
 }
 
 function isReply(value: unknown): value is ApiReply {
@@ -118,6 +126,17 @@ function endSession(code: number): void {
 
 export function serverErrorText(message: unknown): string {
   return typeof message === 'string' && message !== '' && !/[A-Za-z]/.test(message) ? message : SYSTEM_ERROR
+}
+
+/** The toast for an answer whose code the client leaves to its caller; null when none is due. */
+export function unhandledReplyText(reply: Pick<ApiReply, 'code' | 'message'>): string | null {
+  return reply.code === 0 || isHandledByClient(reply.code) ? null : serverErrorText(reply.message)
+}
+
+/** Tells the user of a refusal that the client leaves to the screen. */
+export function toastUnhandledReply(reply: Pick<ApiReply, 'code' | 'message'>): void {
+  const text = unhandledReplyText(reply)
+  if (text) platform.ui.showToast({ title: text, icon: 'none' })
 }
 
 function reportServerError(address: string, reply: ApiReply): void {
@@ -171,8 +190,8 @@ export function Kajax<T = unknown>(options: KajaxOptions<T>): void {
           safely(() => options.success?.({ data: reply as ApiReply<T> }))
           if (decrypt && isReply(reply)) {
             if (reply.code !== 0) platform.ui.hideLoading()
-            if (reply.code === 100 || reply.code === 1) endSession(reply.code)
-            else if (reply.code === 999 || reply.code === 500) reportServerError(address, reply)
+            if (isSessionEndCode(reply.code)) endSession(reply.code)
+            else if (isServerErrorCode(reply.code)) reportServerError(address, reply)
           }
         }
         safely(() => options.complete?.(answer))

@@ -1,8 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
+import { beforeAll } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { currentPage, currentRoute, screenState } from '@/platform/screen'
+import { currentPage, currentRoute, navigateTo, reLaunch, routeMeta, screenState, switchTab } from '@/platform/screen'
 import { resetHttpClientState } from '@/common/http'
+import { writeSealed } from '@/common/records'
 import { resetOverlays } from '@/platform/screen/overlays'
 import { createTanweiApp } from '@/boot'
 
@@ -35,6 +37,44 @@ export async function mountApp(options: MountOptions = {}) {
       screenState.stack = []
     },
   }
+}
+
+export type MountedApp = Awaited<ReturnType<typeof mountApp>>
+
+export interface ScreenOptions extends MountOptions {
+  /** Sealed records written before launch: `userInfo` signs the account in; `elderlyInfo`, `familyArr`... */
+  records?: Record<string, unknown>
+  /** Push the screen over the one the app opened on (a tab by switchTab) instead of opening a fresh stack. */
+  pushed?: boolean
+  /** Runs after the app has launched and before the screen opens. */
+  beforeOpen?: (app: MountedApp) => void
+}
+
+/** Mounts the app past its first-launch prompts with the given records, opens `url` and waits until it shows. */
+export async function openScreen(url: string, options: ScreenOptions = {}): Promise<MountedApp> {
+  const { records = {}, pushed = false, beforeOpen, ...mount } = options
+  const app = await mountApp({
+    ...mount,
+    seed: (double) => {
+      double.storage.set('consentPrompt', true)
+      double.storage.set('launchFlag', true)
+      for (const [key, value] of Object.entries(records)) writeSealed(key, value)
+      options.seed?.(double)
+    },
+  })
+  beforeOpen?.(app)
+  const route = url.replace(/^\//, '').split('?')[0]
+  if (!pushed) await reLaunch(url)
+  else await (routeMeta(route)?.tab ? switchTab(url) : navigateTo(url))
+  await app.settleOn(route)
+  return app
+}
+
+/** Loads the app, the login screen and this screen once before the file's tests: the first mount is not what they time. */
+export function warmUpScreen(load: () => Promise<unknown>): void {
+  beforeAll(async () => {
+    await Promise.all([import('@/boot'), load(), import('@/pages/login/login.vue')])
+  }, 60_000)
 }
 
 const realTick = () => new Promise<void>((resolve) => setImmediate(resolve))

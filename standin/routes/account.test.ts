@@ -1,19 +1,11 @@
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readWebPackage } from '../../src/platform/web/packageFormat'
 import { seedIds } from '../seed'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { useTestStandin } from '../testClient'
 
 let clock = Date.parse('2025-03-01T08:00:00+08:00')
-let running: TestStandin
-
-beforeAll(async () => {
-  running = await startTestStandin({ now: () => clock })
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.client.control.reset()
-})
+const running = useTestStandin({ now: () => clock })
 
 const newPhone = '13712345678'
 const post = (path: string, record?: unknown, token?: string) => running.client.post(path, record, { token })
@@ -28,9 +20,7 @@ function registration(code: string, change: Record<string, unknown> = {}) {
   return { headPortrait: '', cellphone: newPhone, loginName: newPhone, password: 'secret1', verifyCode: code, displayName: newPhone, areaCode: '', sex: 1, birthday: '', ...change }
 }
 
-async function control(action: string, body: unknown): Promise<Response> {
-  return fetch(new URL(`__control/${action}`, running.standin.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
+const control = (action: string, body: unknown) => running.control('POST', action, body)
 
 describe('registration', () => {
   it('creates a family account in the default organisation that signs in with its password', async () => {

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { useTestStandin } from '../testClient'
 import { alarmRecordTexts } from './alarmRecords'
 
-let standin: TestStandin
-beforeAll(async () => {
-  standin = await startTestStandin()
-})
-afterAll(() => standin.close())
-beforeEach(() => standin.client.control.reset())
+const standin = useTestStandin()
 
 function today(): string {
   const d = new Date()

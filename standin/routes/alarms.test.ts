@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedIds } from '../seed'
 import { alarmSeedIds } from '../seeds/alarms'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { useTestStandin } from '../testClient'
 import { alarmPaths, alarmTexts } from './alarms'
 
-let running: TestStandin
-const tokens = new Map<string, string>()
-
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.client.control.reset()
-  tokens.clear()
-})
-
-async function tokenOf(loginName: string): Promise<string> {
-  if (!tokens.has(loginName)) tokens.set(loginName, (await running.client.login(loginName)).token)
-  return tokens.get(loginName)!
-}
-
-async function post(loginName: string, path: string, record: unknown) {
-  return running.client.post(path, record, { token: await tokenOf(loginName) })
-}
+const running = useTestStandin()
+const post = running.postAs
 
 const find = (loginName: string, olderId: string) => post(loginName, alarmPaths.find, { olderId, isApp: true })
 

@@ -1,36 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedIds } from '../seed'
 import { bindingSeedCodes } from '../seeds/binding'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { useTestStandin } from '../testClient'
 import { alarmPaths } from './alarms'
 import { bindingPaths, bindingTexts } from './binding'
 import { familyPaths, familyTexts } from './family'
 
-let running: TestStandin
-const sessions = new Map<string, { token: string; account: Record<string, unknown> }>()
+const running = useTestStandin()
+const post = running.postAs
 const { demo, demo0, demo2 } = seedIds.accounts
 const { wangJianguo } = seedIds.elders
 
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.client.control.reset()
-  sessions.clear()
-})
-
-async function session(loginName: string) {
-  if (!sessions.has(loginName)) sessions.set(loginName, await running.client.login(loginName))
-  return sessions.get(loginName)!
-}
-
-async function post(loginName: string, path: string, record: unknown) {
-  return running.client.post(path, record, { token: (await session(loginName)).token })
-}
-
 async function relationsOf(loginName: string) {
-  const reply = await post(loginName, familyPaths.relationsOfAccount, { userId: (await session(loginName)).account.id })
+  const reply = await post(loginName, familyPaths.relationsOfAccount, { userId: (await running.sessionOf(loginName)).account.id })
   return reply.data as Array<Record<string, unknown>>
 }
 
@@ -46,7 +28,7 @@ async function firstBinding(loginName: string, code: string, older: Record<strin
   return post(loginName, bindingPaths.bind, {
     bmsBed: {},
     pmsOlder: { nickname: '妈妈', relationType: 'mother', areaCode: '', ...person, ...older },
-    loginUser: (await session(loginName)).account,
+    loginUser: (await running.sessionOf(loginName)).account,
     mattress,
   })
 }
@@ -56,7 +38,7 @@ async function join(loginName: string, code: string, nickname = '王爷爷') {
   return post(loginName, bindingPaths.bind, {
     bmsBed: data.bmsBed,
     pmsOlder: { nickname, relationType: 'other', areaCode: '', id: data.pmsOlder.id },
-    loginUser: (await session(loginName)).account,
+    loginUser: (await running.sessionOf(loginName)).account,
     mattress: data.mattress,
   })
 }
@@ -228,8 +210,7 @@ describe('edit, change of mattress and deletion', () => {
 describe('reset', () => {
   it('brings every mattress back as seeded', async () => {
     await firstBinding('demo0', bindingSeedCodes.freeWithWifi)
-    await running.client.control.reset()
-    sessions.clear()
+    await running.reset()
     expect((await scan('demo0', bindingSeedCodes.freeWithWifi)).data).toMatchObject({ pmsOlder: null })
     expect((await scan('demo0', bindingSeedCodes.unmanaged)).data).toMatchObject({ pmsOlder: { id: '2101' } })
   })

@@ -1,6 +1,6 @@
 import { ok, refuse, textField, type ReplyDraft, type RouteApi } from '../router'
 import { freeMattressSeeds, unmanagedElderSeed, type RegisteredMattress } from '../seeds/binding'
-import { wireTime } from '../seeds/alarmRecords'
+import { wireTime } from '../wireTime'
 import { relationsOfAccount, relationsOfElder, type AccountRow, type ElderRow, type MattressRow, type RelationRow, type StandinState } from '../state'
 
 // Binding an elder and a mattress by its scanned code: the registry of free mattresses, the first

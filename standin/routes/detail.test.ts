@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedIds } from '../seed'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { useTestStandin } from '../testClient'
 import { detailPaths, detailTexts } from './detail'
 
-let running: TestStandin
-const tokens = new Map<string, string>()
-
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.client.control.reset()
-  tokens.clear()
-})
-
-async function post(loginName: string, path: string, record: unknown) {
-  if (!tokens.has(loginName)) tokens.set(loginName, (await running.client.login(loginName)).token)
-  return running.client.post(path, record, { token: tokens.get(loginName) })
-}
+const running = useTestStandin()
+const post = running.postAs
 
 const { wangJianguo, liXiuying, zhangDeming } = seedIds.elders
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -42,8 +28,7 @@ describe('bedside screen presence', () => {
   })
 
   it('follows a screen signing out through the test control', async () => {
-    const response = await fetch(new URL('__control/detail/screen-online', running.standin.url), { method: 'POST', body: JSON.stringify({ code: 'TWS0001', online: false }) })
-    expect(response.status).toBe(200)
+    expect((await running.control('POST', 'detail/screen-online', { code: 'TWS0001', online: false })).status).toBe(200)
     expect(await post('demo', detailPaths.online, { userId: 'TWS0001' })).toMatchObject({ data: { status: 'Offline' } })
   })
 })

@@ -1,6 +1,7 @@
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import { seedDetail, type DetailSeed } from '../seeds/detail'
 import { accountByLoginName, agreedRelation, managesElder, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
+import { wireTime } from '../wireTime'
 
 // The elder detail page's paths: the bedside screen's IM presence, the day's sleep scores and
 // HRV, the doctor's advice, the watch's area and sharing the mattress with another account.
@@ -44,12 +45,6 @@ function boundElder(state: StandinState, account: AccountRow, olderId: string): 
 
 function boundElders(state: StandinState, account: AccountRow): ElderRow[] {
   return [...state.elders.values()].filter((elder) => agreedRelation(state, account.id, elder.id))
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function wireTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** An optional filter of whole numbers: undefined when absent, NaN when it is not one. */

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestStandin } from '../testClient'
 import { alarmSentence, homePaths, homeTexts } from './home'
 import { inboxPaths } from './inbox'
 
-let running: TestStandin
+const running = useTestStandin()
 let token = ''
 
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
 beforeEach(async () => {
-  await running.client.control.reset()
-  token = (await running.client.login('demo')).token
+  token = await running.tokenOf('demo')
 })
 
 const post = (path: string, record: unknown, withToken = token) => running.client.post(path, record, { token: withToken })

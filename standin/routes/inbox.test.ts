@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedIds } from '../seed'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { useTestStandin } from '../testClient'
 import { inboxPaths, inboxTexts, unreadNoticeCount } from './inbox'
 
-let running: TestStandin
-const tokens = new Map<string, string>()
+const running = useTestStandin()
+const post = running.postAs
 const { demo, demo2 } = seedIds.accounts
-
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.client.control.reset()
-  tokens.clear()
-})
-
-async function post(loginName: string, path: string, record: unknown) {
-  if (!tokens.has(loginName)) tokens.set(loginName, (await running.client.login(loginName)).token)
-  return running.client.post(path, record, { token: tokens.get(loginName) })
-}
 
 type Notice = { id: string; noticeTitle: string; noticeInfo: string; readStatus: number; addTime: string }
 

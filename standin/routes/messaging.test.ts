@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { messagingControl } from '../messagingControl'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { useTestStandin } from '../testClient'
 
-let running: TestStandin
-
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(async () => {
-  await running.close()
-})
-beforeEach(async () => {
-  await running.client.control.reset()
-})
+const running = useTestStandin()
 
 /** The token that the push service issues to a phone on its channel. */
 function pushTokenOf(deviceId: string): Promise<string> {

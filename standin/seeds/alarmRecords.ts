@@ -1,4 +1,5 @@
 import { seedIds } from '../seed'
+import { wireTime } from '../wireTime'
 
 // The alarm history the mattresses and safety sensors of the demo elders have left, dated back
 // from the stand-in's clock so that the last days always hold records.
@@ -16,14 +17,6 @@ export interface StoredSensorAlarm {
   types: string
   description: string
   startime: string
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local date-time in the wire form, year-month-day "T" clock. */
-export function wireTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 const MINUTE = 60_000

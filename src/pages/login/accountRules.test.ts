@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyRegisterForm, refusalNeedsOwnToast, registerBody, registerFormProblem, resetBody, resetFormProblem, resetPath, type RegisterForm } from './accountRules'
+import { emptyRegisterForm, registerBody, registerFormProblem, resetBody, resetFormProblem, resetPath, type RegisterForm } from './accountRules'
 
 const filled: RegisterForm = { phoneno: '13712345678', verificationCode: '1234', password: '123456', radioType: true }
 
@@ -52,16 +52,5 @@ describe('request bodies', () => {
   it('reset carries the time of showing in its path', () => {
     expect(resetPath(1740787200000)).toBe('security/user/app/forgetPasswordForEmail?number=1740787200000')
     expect(resetBody(filled)).toEqual({ loginName: '13712345678', cellphone: '13712345678', verifyCode: '1234', password: '123456', areaCode: '', forgetPassword: true })
-  })
-
-  it.each([
-    [0, true],
-    [2, true],
-    [1, false],
-    [100, false],
-    [500, false],
-    [999, false],
-  ])('a refusal with code %i needs the screen\'s own toast: %s', (code, own) => {
-    expect(refusalNeedsOwnToast(code)).toBe(own)
   })
 })

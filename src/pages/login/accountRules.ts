@@ -1,13 +1,12 @@
+import { isHandledByClient, type ApiReply } from '@/common/http'
+
 // Rules of the registration and password-reset screens, and what the account screens share.
 
 export const MIN_PASSWORD_LENGTH = 6
 
-/** Codes whose refusal the HTTP client reports itself (session end, server error toast). */
-const CLIENT_REPORTED_CODES = [1, 100, 500, 999]
-
-/** Whether a screen must tell the user of a refusal with this code itself. */
-export function refusalNeedsOwnToast(code: number): boolean {
-  return !CLIENT_REPORTED_CODES.includes(code)
+/** An account screen's toast for a refused request, or null when the client tells the user itself. */
+export function refusalText(reply: Pick<ApiReply, 'code' | 'message'>, fallback: string): string | null {
+  return isHandledByClient(reply.code) ? null : reply.message || fallback
 }
 
 export interface RegisterForm {

@@ -4,12 +4,13 @@ import { Kajax, type ApiReply } from '@/common/http'
 import { isPhoneNumber } from './loginRules'
 
 const IDLE_TEXTS = ['发送验证码', '重新发送']
+const SMS_CODE_PATH = 'security/user/app/sendAppVerifyCode'
 
 /**
  * The SMS code button with its 60 s countdown; the timer ends with its screen. A screen that
  * tells the user of a refused request itself passes `onRefused`.
  */
-export function useVerifyCodeButton(options: { path: string; body: (phone: string) => unknown; onRefused?: (reply: ApiReply) => void }) {
+export function useVerifyCodeButton(options: { body: (phone: string) => unknown; onRefused?: (reply: ApiReply) => void }) {
   const vcodeBtnName = ref('发送验证码')
   const countNum = ref(60)
   let timer: number | undefined
@@ -41,7 +42,7 @@ export function useVerifyCodeButton(options: { path: string; body: (phone: strin
     vcodeBtnName.value = '发送中...'
     let sent = false
     Kajax({
-      url: options.path,
+      url: SMS_CODE_PATH,
       data: options.body(phone),
       success: ({ data }) => {
         if (data.code !== 0) return options.onRefused?.(data)

@@ -1,9 +1,7 @@
 import type { HttpAnswer, HttpRequest, SystemInfo } from '@/platform'
 import type { HttpHandler, TestPlatform } from '@/platform/testing'
-import { navigateTo, routeMeta, switchTab } from '@/platform/screen'
-import { writeSealed } from '@/common/records'
 import type { UserInfo } from '@/common/session'
-import { mountApp } from '@/testing/mountApp'
+import { openScreen } from '@/testing/mountApp'
 import { pathOf, sealedAnswer } from '@/testing/envelope'
 
 // Screen tests of the account screens: an app signed in as `demoAccount`, opened on one screen.
@@ -46,20 +44,13 @@ export async function openAccountScreen(
   url: string,
   options: { account?: UserInfo | null; answers?: Record<string, Answer>; seed?: (double: TestPlatform) => void; system?: Partial<SystemInfo> } = {},
 ) {
-  const app = await mountApp({
+  return openScreen(url, {
     system: options.system,
     http: answering({ 'rms/app/update/checkAppUpdate': noUpdate, 'security/user/app/appFindUserInfo': accountAnswer(options.account ?? demoAccount), ...options.answers }),
-    seed: (double) => {
-      double.storage.set('consentPrompt', true)
-      double.storage.set('launchFlag', true)
-      if (options.account !== null) writeSealed('userInfo', options.account ?? demoAccount)
-      options.seed?.(double)
-    },
+    records: options.account === null ? {} : { userInfo: options.account ?? demoAccount },
+    seed: options.seed,
+    pushed: true,
   })
-  const route = url.replace(/^\//, '').split('?')[0]
-  await (routeMeta(route)?.tab ? switchTab(url) : navigateTo(url))
-  await app.settleOn(route)
-  return app
 }
 
 export function requestsTo(double: TestPlatform, path: string): HttpRequest[] {

@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
 import { messagingControl } from '../../../standin/messagingControl'
-import { startTestStandin, type TestStandin } from '../../../standin/testClient'
+import { useTestStandin } from '../../../standin/testClient'
 import type { ImConversationEvent, ImMessage, ImPort } from '../types'
 import { createBrowserIm } from './im'
 import { imCodes } from './imProtocol'
 
 // The IM client against the stand-in's IM relay, in-process.
 
-let running: TestStandin
+const running = useTestStandin()
 const opened: NodeWebSocket[] = []
 const clients: ImPort[] = []
 
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(async () => {
-  await running.close()
-})
-beforeEach(async () => {
-  await running.client.control.reset()
-})
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((client) => client.logout()))
   opened.length = 0

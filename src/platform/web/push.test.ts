@@ -1,24 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
 import { messagingControl } from '../../../standin/messagingControl'
-import { startTestStandin, type TestStandin } from '../../../standin/testClient'
+import { useTestStandin } from '../../../standin/testClient'
 import type { PushNotification } from '../types'
 import { createBrowserPush } from './push'
 
 // The push layer against the stand-in's push channel, in-process.
 
-let running: TestStandin
+const running = useTestStandin()
 const opened: NodeWebSocket[] = []
 
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(async () => {
-  await running.close()
-})
-beforeEach(async () => {
-  await running.client.control.reset()
-})
 afterEach(() => {
   for (const socket of opened.splice(0)) socket.close()
 })

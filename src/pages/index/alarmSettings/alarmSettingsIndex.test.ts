@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, setInput, settle, tap, tapText } from '@/testing/mountApp'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openScreen, setInput, settle, tap, tapText, warmUpScreen, type MountedApp } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
-import { currentPage, navigateBack, reLaunch } from '@/platform/screen'
+import { currentPage, navigateBack } from '@/platform/screen'
 import type { HttpRequest } from '@/platform'
 
 const SCREEN = 'pages/index/alarmSettings/alarmSettingsIndex'
@@ -52,12 +51,9 @@ function server(record: unknown, saveReply: unknown = { code: 0, data: null }) {
   }
 }
 
-// The first mount compiles the app and the control kit; that is not what the tests time.
-beforeAll(async () => {
-  await Promise.all([import('@/boot'), import('./alarmSettingsIndex.vue'), import('@/pages/login/login.vue')])
-}, 60_000)
+warmUpScreen(() => import('./alarmSettingsIndex.vue'))
 
-let current: Awaited<ReturnType<typeof mountApp>> | undefined
+let current: MountedApp | undefined
 afterEach(() => {
   current?.unmount()
   current = undefined
@@ -65,16 +61,10 @@ afterEach(() => {
 })
 
 async function openSettings(options: { formCode?: string; record?: unknown; saveReply?: unknown; query?: string } = {}) {
-  current = await mountApp({
+  current = await openScreen(`/${SCREEN}${options.query ?? '?currentIndex=2'}`, {
     http: server(options.record ?? storedRecord, options.saveReply),
-    seed: (double) => {
-      double.storage.set('consentPrompt', true)
-      double.storage.set('launchFlag', true)
-      writeSealed('elderlyInfo', elderOf(options.formCode ?? 'bed_two_four'))
-    },
+    records: { elderlyInfo: elderOf(options.formCode ?? 'bed_two_four') },
   })
-  await reLaunch(`/${SCREEN}${options.query ?? '?currentIndex=2'}`)
-  await current.settleOn(SCREEN)
   return current
 }
 

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, tapText } from '@/testing/mountApp'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openScreen, settle, tapText, warmUpScreen, type MountedApp } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
-import { getCurrentPages, reLaunch } from '@/platform/screen'
+import { getCurrentPages } from '@/platform/screen'
 import type { HttpAnswer, HttpRequest } from '@/platform'
 
 const SCREEN = 'pages/index/familyPersonnel/authorize'
@@ -39,12 +38,9 @@ function familyServer(accounts: Array<{ id: string; loginName: string; status: n
   return { handler, queue: (path: string, ...replies: Reply[]) => queued.set(path, replies) }
 }
 
-// The first mount compiles the app and the control kit; that is not what the tests time.
-beforeAll(async () => {
-  await Promise.all([import('@/boot'), import('./authorize.vue'), import('@/pages/login/login.vue')])
-}, 60_000)
+warmUpScreen(() => import('./authorize.vue'))
 
-let current: Awaited<ReturnType<typeof mountApp>> | undefined
+let current: MountedApp | undefined
 afterEach(() => {
   current?.unmount()
   current = undefined
@@ -52,16 +48,10 @@ afterEach(() => {
 })
 
 async function openAuthorize(server: ReturnType<typeof familyServer>) {
-  current = await mountApp({
+  current = await openScreen(`/${SCREEN}?olderId=2001&familyMembersId=1001`, {
     http: server.handler,
-    seed: (double) => {
-      double.storage.set('consentPrompt', true)
-      double.storage.set('launchFlag', true)
-      writeSealed('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
-    },
+    records: { userInfo: { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' } },
   })
-  await reLaunch(`/${SCREEN}?olderId=2001&familyMembersId=1001`)
-  await current.settleOn(SCREEN)
   return current
 }
 

@@ -1,32 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { mountApp, settle, tapText } from '@/testing/mountApp'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openScreen, settle, tapText, warmUpScreen, type MountedApp } from '@/testing/mountApp'
 import { sealedAnswer } from '@/testing/envelope'
-import { reLaunch } from '@/platform/screen'
 
 const SCREEN = 'pages/index/familyPersonnel/familyPersonnelOk'
 
-// The first mount compiles the app and the control kit; that is not what the tests time.
-beforeAll(async () => {
-  await Promise.all([import('@/boot'), import('./familyPersonnelOk.vue'), import('@/pages/login/login.vue')])
-}, 60_000)
+warmUpScreen(() => import('./familyPersonnelOk.vue'))
 
-let current: Awaited<ReturnType<typeof mountApp>> | undefined
+let current: MountedApp | undefined
 afterEach(() => {
   current?.unmount()
   current = undefined
 })
 
 async function openSuccess(query: string) {
-  current = await mountApp({
-    http: () => sealedAnswer({ code: 0, data: [] }),
-    seed: (double) => {
-      double.storage.set('consentPrompt', true)
-      double.storage.set('launchFlag', true)
-    },
-  })
-  await reLaunch(`/${SCREEN}${query}`)
-  await current.settleOn(SCREEN)
+  current = await openScreen(`/${SCREEN}${query}`, { http: () => sealedAnswer({ code: 0, data: [] }) })
   return current
 }
 

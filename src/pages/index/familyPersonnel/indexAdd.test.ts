@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, setInput, settle, tap, tapText } from '@/testing/mountApp'
+import { openScreen, setInput, settle, tap, tapText, type MountedApp } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
-import { reLaunch } from '@/platform/screen'
 import type { HttpAnswer, HttpRequest, IosPermissionState, SystemInfo } from '@/platform'
 
 const SCREEN = 'pages/index/familyPersonnel/indexAdd'
@@ -62,7 +60,7 @@ function bindingServer() {
 }
 
 let server = bindingServer()
-let current: Awaited<ReturnType<typeof mountApp>> | undefined
+let current: MountedApp | undefined
 beforeEach(() => {
   server = bindingServer()
 })
@@ -73,25 +71,23 @@ afterEach(() => {
 })
 
 async function openBinding(query = '?editType=0', options: { system?: Partial<SystemInfo>; noticeSeen?: boolean } = {}) {
-  current = await mountApp({
+  current = await openScreen(`/${SCREEN}${query}`, {
     http: server.handler,
     system: options.system,
+    records: { userInfo: account },
     seed: (double) => {
-      double.storage.set('consentPrompt', true)
-      double.storage.set('launchFlag', true)
       if (options.noticeSeen !== false) double.storage.set('indexAddPermission4', true)
-      writeSealed('userInfo', account)
+    },
+    beforeOpen: (app) => {
+      storageWrites = []
+      const storage = app.double.platform.storage
+      const write = storage.set.bind(storage)
+      storage.set = (key, value) => {
+        storageWrites.push([key, value])
+        write(key, value)
+      }
     },
   })
-  storageWrites = []
-  const storage = current.double.platform.storage
-  const write = storage.set.bind(storage)
-  storage.set = (key, value) => {
-    storageWrites.push([key, value])
-    write(key, value)
-  }
-  await reLaunch(`/${SCREEN}${query}`)
-  await current.settleOn(SCREEN)
   return current
 }
 

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle, tapText } from '@/testing/mountApp'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openScreen, settle, tapText, warmUpScreen, type MountedApp } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
-import { reLaunch } from '@/platform/screen'
 import type { HttpRequest } from '@/platform'
 
 const SCREEN = 'pages/index/familyPersonnel/unbound'
@@ -15,12 +13,9 @@ const accounts = [
   { id: '3005', olderId: '2001', familyMembersId: '1005', role: 'ordinary', familyMembers: { loginName: 'demo5' } },
 ]
 
-// The first mount compiles the app and the control kit; that is not what the tests time.
-beforeAll(async () => {
-  await Promise.all([import('@/boot'), import('./unbound.vue'), import('@/pages/login/login.vue')])
-}, 60_000)
+warmUpScreen(() => import('./unbound.vue'))
 
-let current: Awaited<ReturnType<typeof mountApp>> | undefined
+let current: MountedApp | undefined
 afterEach(() => {
   current?.unmount()
   current = undefined
@@ -28,22 +23,18 @@ afterEach(() => {
 })
 
 async function openUnbound(options: { list?: unknown[]; elder?: unknown; unbindReply?: unknown } = {}) {
-  current = await mountApp({
+  current = await openScreen(`/${SCREEN}?olderId=2001`, {
     http: (request: HttpRequest) => {
       const path = pathOf(request)
       if (path === listPath) return sealedAnswer({ code: 0, data: options.list ?? accounts })
       if (path === unbindPath) return sealedAnswer(options.unbindReply ?? { code: 0, data: null })
       return sealedAnswer({ code: 0, data: [] })
     },
-    seed: (double) => {
-      double.storage.set('consentPrompt', true)
-      double.storage.set('launchFlag', true)
-      writeSealed('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
-      writeSealed('elderlyInfo', options.elder ?? { id: '3001', olderId: '2001', familyMembersId: '1001', role: 'master' })
+    records: {
+      userInfo: { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' },
+      elderlyInfo: options.elder ?? { id: '3001', olderId: '2001', familyMembersId: '1001', role: 'master' },
     },
   })
-  await reLaunch(`/${SCREEN}?olderId=2001`)
-  await current.settleOn(SCREEN)
   return current
 }
 

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mountApp, settle, tap, tapText } from '@/testing/mountApp'
+import { openScreen, settle, tap, tapText, type MountedApp } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/screen'
+import { navigateBack, navigateTo } from '@/platform/screen'
 import type { HttpAnswer, HttpRequest } from '@/platform'
 
 const INBOX = 'pages/index/message/messageList'
@@ -40,7 +39,7 @@ function inboxServer() {
 }
 
 let server = inboxServer()
-let current: Awaited<ReturnType<typeof mountApp>> | undefined
+let current: MountedApp | undefined
 beforeEach(() => {
   server = inboxServer()
 })
@@ -50,16 +49,7 @@ afterEach(() => {
 })
 
 async function open(route = INBOX, query = '') {
-  current = await mountApp({
-    http: server.handler,
-    seed: (double) => {
-      double.storage.set('consentPrompt', true)
-      double.storage.set('launchFlag', true)
-      writeSealed('userInfo', account)
-    },
-  })
-  await reLaunch('/pages/index/index')
-  await current.settleOn('pages/index/index')
+  current = await openScreen('/pages/index/index', { http: server.handler, records: { userInfo: account } })
   await navigateTo(`/${route}${query}`)
   await current.settleOn(route)
   current.double.requests.length = 0
