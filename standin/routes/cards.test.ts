@@ -1,33 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { analysisData } from '../../src/pages/index/realtime/analysisData'
 import { seedIds } from '../seed'
-import { startTestStandin, type TestStandin } from '../testClient'
+import { useTestStandin } from '../testClient'
 import { cardPaths, cardTexts } from './cards'
 import { mattressFrame } from './realtime'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const { wangJianguo, liXiuying, zhangDeming } = seedIds.elders
 
-let running: TestStandin
-const tokens = new Map<string, string>()
-
-beforeAll(async () => {
-  running = await startTestStandin()
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.client.control.reset()
-  tokens.clear()
-})
-
-async function tokenOf(loginName: string): Promise<string> {
-  if (!tokens.has(loginName)) tokens.set(loginName, (await running.client.login(loginName)).token)
-  return tokens.get(loginName)!
-}
-
-async function post(loginName: string, path: string, record: unknown) {
-  return running.client.post(path, record, { token: await tokenOf(loginName) })
-}
+const running = useTestStandin()
+const { tokenOf } = running
+const post = (loginName: string, path: string, record: unknown) => running.postAs(loginName, path, record)
 
 async function storedPicture(loginName = 'demo'): Promise<string> {
   const form = new FormData()

@@ -3,6 +3,7 @@ import { controlDone, ok, refuse, textField, type RouteApi } from '../router'
 import { meterReadingsOf } from '../seeds/cards'
 import { relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
 import { uploadFilesPrefix } from '../uploads'
+import { localDateTime } from '../wireTime'
 
 // The live cards of the elder detail page: how a family member handled a warning (explanation
 // and up to three of the stand-in's own stored pictures), the confirmation of a safety-sensor
@@ -133,11 +134,6 @@ function wholeNumber(body: Record<string, unknown>, key: string, from: number, t
   return value >= from && value <= to ? value : undefined
 }
 
-const two = (value: number) => String(value).padStart(2, '0')
-function localDateTime(ms: number): string {
-  const date = new Date(ms)
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
 
 /** Redis fields of the meters' links: 12 oximeter, 13 thermometer, 14 pressure meter, 15 glucometer. */
 const meterLinkFields = { bloodOxygen: 12, temperature: 13, bloodPressure: 14, glucose: 15 } as const

@@ -7,6 +7,7 @@ import { addLiveCardReports } from './cards'
 import { defaultMattressProfile, mattressProfiles, type MattressProfile } from '../seeds/realtime'
 import { accountOfToken } from '../sessions'
 import type { AccountRow, ElderRow, StandinState } from '../state'
+import { localDateTime } from '../wireTime'
 
 // The real-time socket: a phone subscribes the elders it shows (with its session token) and gets
 // one frame per elder every few seconds, as the elder's mattress reports, for the elders that
@@ -106,13 +107,7 @@ function servedElders(state: StandinState, account: AccountRow, elders: Subscrib
   return [...served.values()]
 }
 
-const two = (value: number) => String(value).padStart(2, '0')
 
-/** Local date-time text as the mattress writes it: "2024-03-05 07:08:09". */
-export function localDateTime(ms: number): string {
-  const date = new Date(ms)
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
 
 const profileOf = (elder: ElderRow): MattressProfile => mattressProfiles[elder.id] ?? defaultMattressProfile
 
