@@ -50,6 +50,28 @@ describe('start and sign-in', () => {
     expect(await loginRequests()).toBe(2)
   })
 
+  it('a session-end answer leads back to the login screen once', async () => {
+    await signIn(road)
+    await road.client.control.force('pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers', 'code100', 3)
+    const toasts: string[] = []
+    await road.page.exposeFunction('recordToast', (text: string) => toasts.push(text))
+    await road.page.addInitScript(() => {
+      new MutationObserver(() => {
+        const toast = document.querySelector('.overlay-toast')
+        const text = toast?.textContent?.trim()
+        const seen = (window as unknown as { lastToast?: string }).lastToast
+        if (text && text !== seen) (window as unknown as { recordToast(t: string): void }).recordToast(text)
+        ;(window as unknown as { lastToast?: string }).lastToast = text
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    await road.page.reload()
+    await waitForRoute(road.page, 'pages/login/login')
+    await road.page.waitForTimeout(1000)
+    expect(toasts.filter((text) => text === '登录过期，请重新登录')).toHaveLength(1)
+    expect(await road.page.evaluate(() => window.localStorage.getItem('loginStatus'))).toBeNull()
+    expect(await road.page.evaluate(() => window.location.hash)).toMatch(/^#\/pages\/login\/login\?id=1001/)
+  })
+
   it('shows the message and service tabs only to an organisation account', async () => {
     await signIn(road, 'demo')
     await road.page.waitForFunction(() => document.querySelectorAll('.tab-bar__item').length === 4)
