@@ -2,12 +2,8 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { ModalButton } from '@/platform'
 import { currentRoute, tabBar, type SharedPageBehaviour } from '@/platform/screen'
-import { analysisData } from '@/pages/index/realtime/analysisData'
-import type { RealtimeSnapshot } from '@/pages/index/realtime/types'
-import { dateUtil } from '../dateUtil'
 import { readSealed } from '../records'
 import { endUnreadableSession, type UserInfo } from '../session'
-import { sendSocketDatas, type RealtimeSubscription } from '../util'
 
 const SOURCE = 'common/commons/mixin.ts'
 const MESSAGE_TAB = 1
@@ -94,18 +90,6 @@ export function promptModalFun(options: PromptModalOptions): void {
 
 function storedAccount() {
   return platform.storage.get('userInfo') === '' ? undefined : readSealed<UserInfo>('userInfo')
-}
-
-/** One parsed real-time frame as its snapshot, against the phone's clock. */
-export function analysisWebscokets(frame: unknown): RealtimeSnapshot {
-  return analysisData(frame, dateUtil.now())
-}
-
-/** The real-time subscription for these relation records, with the session's token. */
-export function sendSocketDataFun(relations: readonly unknown[]): RealtimeSubscription {
-  const account = storedAccount()
-  const token = account?.state === 'ok' && typeof account.value.token === 'string' ? account.value.token : ''
-  return sendSocketDatas(relations, token)
 }
 
 export const sharedPageBehaviour: SharedPageBehaviour = {

@@ -4,7 +4,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { RealtimeSnapshot } from '@/pages/index/realtime/types'
 import { writeSealed } from '../records'
 import { sendSocketDatas } from '../util'
-import { sendSocketDataFun } from './mixin'
+import { sendSocketDataFun } from './realtimeFrames'
 import { webscoket } from './webscoket'
 
 const address = 'ws://127.0.0.1:8080/pms/socket/webSocket/real_time'

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { RealtimeSocketEvent } from '@/platform'
 import type { RealtimeSnapshot } from '@/pages/index/realtime/types'
 import type { RealtimeSubscription } from '../util'
-import { analysisWebscokets } from './mixin'
+import { analysisWebscokets } from './realtimeFrames'
 
 const SOURCE = 'common/commons/webscoket.ts'
 
