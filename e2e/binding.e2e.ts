@@ -1,36 +1,12 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { bindingPaths } from '../standin/routes/binding'
 import { bindingSeedCodes } from '../standin/seeds/binding'
-import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
+import { fakeCameraShowing, signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
 
-const FRAME = { width: 640, height: 480 }
 const SCANNED = bindingSeedCodes.freeWithWifi
 
-/** One Y4M frame (4:2:0, black modules on white) showing the QR code of a text; Chromium's fake camera loops it. */
-function qrCameraFile(text: string): string {
-  const side = 360
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, side, side, new Map([[EncodeHintType.MARGIN, 4]]))
-  const luma = Buffer.alloc(FRAME.width * FRAME.height, 235)
-  const left = (FRAME.width - matrix.getWidth()) / 2
-  const top = (FRAME.height - matrix.getHeight()) / 2
-  for (let y = 0; y < matrix.getHeight(); y++) {
-    for (let x = 0; x < matrix.getWidth(); x++) if (matrix.get(x, y)) luma[(top + y) * FRAME.width + left + x] = 16
-  }
-  const chroma = Buffer.alloc((FRAME.width / 2) * (FRAME.height / 2) * 2, 128)
-  const header = Buffer.from(`YUV4MPEG2 W${FRAME.width} H${FRAME.height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`)
-  const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'mattress.y4m')
-  writeFileSync(file, Buffer.concat([header, luma, chroma]))
-  return file
-}
-
-const road = useBrowserRoad({
-  chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${qrCameraFile(SCANNED)}`],
-})
+const road = useBrowserRoad({ chromiumArgs: fakeCameraShowing(SCANNED) })
 
 const BINDING = 'pages/index/familyPersonnel/indexAdd'
 const INBOX = 'pages/index/message/messageList'

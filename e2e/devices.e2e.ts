@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, topScreen, toastText, useBrowserRoad, waitForRoute } from './support'
+import { devicePaths } from '../standin/routes/devices'
+import { fakeCameraShowing, signIn, topScreen, toastText, useBrowserRoad, waitForRoute } from './support'
 
-const road = useBrowserRoad({ standin: { gateways: true } })
+/** The code on an oximeter: its MAC address and model tag, which the fake camera films. */
+const OXIMETER_MAC = 'A4:C1:38:6f:00:05'
+const OXIMETER_CODE = `${OXIMETER_MAC}_PC-60F`
+
+const road = useBrowserRoad({ standin: { gateways: true }, chromiumArgs: fakeCameraShowing(OXIMETER_CODE) })
 const DEVICE_LIST = 'pages/index/deviceManagement/deviceManagementIndex'
 const METER = 'pages/index/testing/temperatureMeasurement'
 const PROVISIONING = 'pages/my/management/bluetoothNetwork'
@@ -79,6 +84,28 @@ describe('health meters in the browser', () => {
     await expect.poll(() => slotState(page, 'temperature').textContent()).toBe('未绑定')
     const after = await control<{ meters: Record<string, unknown> }>('GET', 'gateway/meters?bed=TWB0001')
     expect(after.meters).toMatchObject({ TPsetNET: 0, TPMAC: 'ffffffffffff' })
+    expect(road.pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([])
+  })
+
+  it('binds an oximeter by its scanned code through the gateway and lists it as bound', async () => {
+    const { page } = road
+    await openDeviceList(page)
+    await expect.poll(() => slotState(page, 'bloodOxygen').textContent()).toBe('未绑定')
+    await topScreen(page, DEVICE_LIST).locator('[data-kind="bloodOxygen"]').click()
+    await waitForRoute(page, METER)
+    await topScreen(page, METER).locator('button', { hasText: '扫码添加' }).click()
+    await page.locator('.scan-view').waitFor()
+    await waitForRoute(page, 'pages/index/testing/bindingOk', 20_000)
+
+    const meters = await control<{ meters: Record<string, unknown> }>('GET', 'gateway/meters?bed=TWB0001')
+    expect(meters.meters).toMatchObject({ SO2Class: 2, SO2setNET: 1, SO2MAC: 'A4C1386f0005', TPsetNET: 0, TPMAC: 'ffffffffffff' })
+    const { token } = await road.client.login('demo')
+    const links = await road.client.post(devicePaths.list, { mattressCode: 'TWM24F0001' }, { token })
+    expect(links.data).toEqual([expect.objectContaining({ relationDeviceType: 'bloodOxygen', relationDeviceCode: 'A4C1386f0005' })])
+
+    await topScreen(page, 'pages/index/testing/bindingOk').locator('button', { hasText: '返回' }).click()
+    await waitForDeviceList(page)
+    await expect.poll(() => slotState(page, 'bloodOxygen').textContent()).toBe('已绑定')
     expect(road.pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([])
   })
 

@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startTestStandin, type StandinClient, type TestStandin } from '../standin/testClient'
@@ -20,6 +23,30 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+const CAMERA_FRAME = { width: 640, height: 480 }
+
+/** One Y4M frame (4:2:0, black modules on white) showing the QR code of a text; Chromium's fake camera loops it. */
+function qrCameraFile(text: string): string {
+  const side = 360
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, side, side, new Map([[EncodeHintType.MARGIN, 4]]))
+  const luma = Buffer.alloc(CAMERA_FRAME.width * CAMERA_FRAME.height, 235)
+  const left = (CAMERA_FRAME.width - matrix.getWidth()) / 2
+  const top = (CAMERA_FRAME.height - matrix.getHeight()) / 2
+  for (let y = 0; y < matrix.getHeight(); y++) {
+    for (let x = 0; x < matrix.getWidth(); x++) if (matrix.get(x, y)) luma[(top + y) * CAMERA_FRAME.width + left + x] = 16
+  }
+  const chroma = Buffer.alloc((CAMERA_FRAME.width / 2) * (CAMERA_FRAME.height / 2) * 2, 128)
+  const header = Buffer.from(`YUV4MPEG2 W${CAMERA_FRAME.width} H${CAMERA_FRAME.height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`)
+  const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'code.y4m')
+  writeFileSync(file, Buffer.concat([header, luma, chroma]))
+  return file
+}
+
+/** Chromium flags for a camera, granted without asking, that films the QR code of a text (for useBrowserRoad's chromiumArgs). */
+export function fakeCameraShowing(text: string): string[] {
+  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${qrCameraFile(text)}`]
 }
 
 export interface BrowserRoad {

@@ -45,8 +45,12 @@ export const sessionKeys = [
 
 export const LOGIN_PAGE = '/pages/login/login'
 
+/** The sealed Wi-Fi name and password kept by the mattress provisioning screen. */
+export const WIFI_RECORD_KEY = 'wifiArr'
+
 export function removeSessionKeys(): void {
   for (const key of sessionKeys) platform.storage.remove(key)
+  platform.storage.remove(WIFI_RECORD_KEY)
 }
 
 /** Ends a session whose stored records cannot be read: session keys gone, login screen. */
