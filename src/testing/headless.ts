@@ -10,7 +10,8 @@ import { createPinia, setActivePinia } from 'pinia'
 export function headlessApp(options: Parameters<typeof createTestPlatform>[0] = {}) {
   const double = createTestPlatform(options)
   installPlatform(double.platform)
-  installScreenPlatform({ routes, tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour })
+  // Nothing renders here, so no screen is loaded.
+  installScreenPlatform({ routes: routes.map(({ load: _load, ...meta }) => meta), tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour })
   resetHttpClientState()
   setActivePinia(createPinia())
   return double
