@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { settings } from '../src/config/settings'
 import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
@@ -20,6 +23,34 @@ async function answerModal(page: Page, button: string) {
   await page.locator('.overlay-modal__button', { hasText: button }).click()
 }
 
+async function openSettings(page: Page) {
+  await (await openMineTab(page)).locator('.mine__settings').click()
+  await waitForRoute(page, 'pages/my/setUp/setUpIndex')
+  return topScreen(page, 'pages/my/setUp/setUpIndex')
+}
+
+/** Signs in on the login screen on top, once it has opened again. */
+async function signInOnTopLogin(page: Page, loginName: string, password: string) {
+  const login = topScreen(page, 'pages/login/login')
+  await login.locator('input[name="username"]').fill(loginName)
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('input[name="consent"]').check()
+  await login.locator('.login__submit').click()
+}
+
+async function pushSubscriptionsOf(userId: string) {
+  const response = await fetch(new URL(`__control/push/subscriptions?userId=${userId}`, road.url))
+  return ((await response.json()) as { subscriptions: { iemi: string; status: boolean }[] }).subscriptions
+}
+
+const storedItem = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key)
+
+const pictureFolder = mkdtempSync(join(tmpdir(), 'account-e2e-'))
+afterAll(() => rmSync(pictureFolder, { recursive: true, force: true }))
+
+/** What logging out removes from storage. */
+const sessionKeys = ['userInfo', 'elderlyInfo', 'loginStatus', 'familyArr', 'faces', 'elderlydeviceArr', 'messageList', 'indexUpdate', 'addressArr', 'broadcastData', 'broadcastData2', 'organizationListIndex', 'vibrate']
+
 const unexpectedErrors = () => road.pageErrors.filter((error) => !error.startsWith('Failed to load resource'))
 
 describe('account screens in the browser', () => {
@@ -28,11 +59,13 @@ describe('account screens in the browser', () => {
     const mine = await openMineTab(road.page)
     await expect.poll(() => mine.locator('.mine__name').textContent()).toBe('王丽')
     await mine.locator('.mine__badge', { hasText: '12' }).waitFor()
+    const heldBefore = Object.keys(await road.page.evaluate(() => ({ ...window.localStorage }))).filter((key) => sessionKeys.includes(key))
+    expect(heldBefore).toEqual(expect.arrayContaining(['userInfo', 'familyArr']))
     await mine.locator('[data-row="退出"]').click()
     await answerModal(road.page, '确定')
     await waitForRoute(road.page, 'pages/login/login', 15_000)
     const stored = await road.page.evaluate(() => ({ ...window.localStorage }))
-    expect(stored.userInfo).toBeUndefined()
+    expect(Object.keys(stored).filter((key) => sessionKeys.includes(key))).toEqual([])
     expect(stored.formData).toBeDefined()
     expect(await topScreen(road.page, 'pages/login/login').locator('input[name="username"]').inputValue()).toBe('demo')
     expect((await road.client.control.requests('security/user/logout')).length).toBe(1)
@@ -54,13 +87,81 @@ describe('account screens in the browser', () => {
     await form.locator('input[name="consent"]').check()
     await form.locator('.register__submit').click()
     expect(await toastText(road.page)).toBe('注册成功')
-    await road.page.waitForSelector('section.page[data-route="pages/login/login"]:visible')
-    const login = road.page.locator('section.page[data-route="pages/login/login"]:visible')
-    await login.locator('input[name="username"]').fill(phone)
-    await login.locator('input[name="password"]').fill('secret1')
-    await login.locator('input[name="consent"]').check()
-    await login.locator('.login__submit').click()
+    await waitForRoute(road.page, 'pages/login/login')
+    await signInOnTopLogin(road.page, phone, 'secret1')
     await waitForRoute(road.page, 'pages/index/index')
+  })
+
+  it('resets the password with the code sent to the phone and signs in with the new one', async () => {
+    const phone = '13900000000'
+    await road.open()
+    await waitForRoute(road.page, 'pages/login/login')
+    await topScreen(road.page, 'pages/login/login').getByText('忘记密码', { exact: true }).click()
+    await waitForRoute(road.page, 'pages/login/forgetPwd')
+    const form = topScreen(road.page, 'pages/login/forgetPwd')
+    await form.locator('input[name="phoneno"]').fill(phone)
+    await form.locator('.account-fields__code').click()
+    await expect.poll(() => road.client.control.sms(phone)).not.toBeNull()
+    await form.locator('input[name="verificationCode"]').fill((await road.client.control.sms(phone))!)
+    await form.locator('input[name="password"]').fill('reset99')
+    await form.locator('.forget-pwd__submit').click()
+    expect(await toastText(road.page)).toBe('修改成功')
+    await waitForRoute(road.page, 'pages/login/login')
+    await signInOnTopLogin(road.page, 'demo0', 'reset99')
+    await waitForRoute(road.page, 'pages/index/index')
+    await expect(road.client.login('demo0')).rejects.toThrow('账号或密码错误')
+  })
+
+  it('edits the profile with a new avatar that the stand-in stores and serves back', async () => {
+    const picture = join(pictureFolder, 'avatar.png')
+    writeFileSync(picture, Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))
+    await signIn(road, 'demo0')
+    await (await openMineTab(road.page)).locator('.mine__card').click()
+    await waitForRoute(road.page, 'pages/my/setUp/info')
+    const info = topScreen(road.page, 'pages/my/setUp/info')
+    await expect.poll(() => info.locator('input[name="displayName"]').inputValue()).toBe('张伟')
+    const chooser = road.page.waitForEvent('filechooser')
+    await info.locator('.choose-images__add').click()
+    await (await chooser).setFiles(picture)
+    await expect.poll(async () => (await road.client.control.requests('bms/upload/file')).length, { timeout: 5_000 }).toBe(1)
+    await info.locator('.choose-images__img[src^="http"]').waitFor({ timeout: 5_000 })
+    await info.locator('input[name="displayName"]').fill('张伟民')
+    await info.locator('.info__save').click()
+    expect(await toastText(road.page)).toBe('修改成功')
+    await waitForRoute(road.page, 'pages/my/myIndex')
+
+    const { token } = await road.client.login('demo0')
+    const saved = (await road.client.post('security/user/app/appFindUserInfo', { loginName: 'demo0' }, { token })).data as { displayName: string; headPortrait: string }
+    expect(saved.displayName).toBe('张伟民')
+    const served = await fetch(saved.headPortrait)
+    expect(served.headers.get('content-type')).toContain('image/png')
+    const mine = topScreen(road.page, 'pages/my/myIndex')
+    await expect.poll(() => mine.locator('.mine__name').textContent()).toBe('张伟民')
+    expect(await mine.locator('.mine__avatar').getAttribute('src')).toBe(saved.headPortrait)
+    expect(unexpectedErrors()).toEqual([])
+  })
+
+  it('switches spoken alarms and push off: both are kept on the phone, push also on the server', async () => {
+    await signIn(road, 'demo0')
+    await expect.poll(async () => (await pushSubscriptionsOf('1002')).map((entry) => entry.status), { timeout: 10_000 }).toEqual([false])
+    const settingsScreen = await openSettings(road.page)
+    const spoken = settingsScreen.locator('[data-row="语音播报"] .van-switch')
+    const push = settingsScreen.locator('[data-row="消息推送"] .van-switch')
+    await expect(spoken.getAttribute('aria-checked')).resolves.toBe('true')
+    await expect(push.getAttribute('aria-checked')).resolves.toBe('true')
+    await spoken.click()
+    expect(await toastText(road.page)).toBe('操作成功')
+    expect(await storedItem(road.page, 'alarmBroadcast')).toBe('false')
+    await road.page.locator('.overlay-toast').waitFor({ state: 'hidden' })
+    await push.click()
+    expect(await toastText(road.page)).toBe('操作成功')
+    await expect.poll(async () => (await pushSubscriptionsOf('1002')).map((entry) => entry.status)).toEqual([true])
+
+    await settingsScreen.locator('.page__back').click()
+    await waitForRoute(road.page, 'pages/my/myIndex')
+    const again = await openSettings(road.page)
+    await expect(again.locator('[data-row="语音播报"] .van-switch').getAttribute('aria-checked')).resolves.toBe('false')
+    await expect(again.locator('[data-row="消息推送"] .van-switch').getAttribute('aria-checked')).resolves.toBe('false')
   })
 
   it('a changed password ends the session, and only the new password signs in', async () => {
