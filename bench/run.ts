@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { benchAnalyser } from './analyser'
 import { benchEnvelope } from './envelope'
+import { benchHomeTab } from './homeTab'
 
 // Prints the figures of the performance budgets; builds nothing itself (run `vite build` first).
 
@@ -18,5 +19,5 @@ function firstScreenScripts(): Record<string, string> {
   return { 'login screen JavaScript (gzip)': `${(gzipped / 1024).toFixed(1)} KB (budget 70 KB, ceiling 100 KB)` }
 }
 
-const figures = { ...firstScreenScripts(), ...(await benchEnvelope()), ...(await benchAnalyser()) }
+const figures = { ...firstScreenScripts(), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()) }
 for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`)

@@ -3,10 +3,13 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
+import zxing from '@zxing/library'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startTestStandin, type StandinClient, type TestStandin } from '../standin/testClient'
+
+// The decoder library ships CommonJS: its names are read off the default export.
+const { BarcodeFormat, EncodeHintType, QRCodeWriter } = zxing
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 const distDir = process.env.E2E_DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))

@@ -27,7 +27,11 @@ describe('relation records of the signed-in account', () => {
       older: { id: seedIds.elders.wangJianguo, displayName: '王建国', sex: 1, organizationId: '2' },
       mattress: { deviceCode: 'TWM24F0001', formCode: 'bed_two_four' },
       bed: { deviceCode: 'TWB0001', bedsideScreenCode: 'TWS0001' },
-      pmsOlderDeviceList: [],
+      pmsOlderDeviceList: [
+        { deviceCode: 'TWC0001', constCode: 'gate_magnetism', olderId: seedIds.elders.wangJianguo },
+        { deviceCode: 'TWY0001', constCode: 'nbiot_smoke', olderId: seedIds.elders.wangJianguo },
+        { deviceCode: 'TWW0001', constCode: 'watch_4g', olderId: seedIds.elders.wangJianguo },
+      ],
       shareFamilyMember: null,
     })
   })

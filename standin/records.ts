@@ -41,7 +41,7 @@ export function relationRecord(state: StandinState, relation: RelationRow): Reco
     nickname: relation.nickname,
     role: relation.role,
     status: relation.status,
-    auditStatus: relation.auditStatus,
+    ...(relation.legacyRecord ? {} : { auditStatus: relation.auditStatus }),
     deleted: 0,
     addTime: relation.addTime,
     older: elder

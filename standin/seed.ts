@@ -1,10 +1,12 @@
 import { hashPassword } from './passwords'
 import { zhangDemingSafetySensors } from './seeds/cards'
+import { branchAccountSeeds, branchElderSeeds, branchRelationSeeds, liXiuyingDevices, wangJianguoDevices } from './seeds/familyBranches'
 import type { AccountRow, ElderRow, RelationRow, SeedData } from './state'
 
 // The demo world: 王丽 (demo) looks after her father and mother in care organisation "2",
 // 张伟 (demo0, the SMS phone) after his father in the default organisation, 王磊 (demo2)
-// shares 王丽's father, and 赵敏 (staff) is a nurse whom the family app refuses.
+// shares 王丽's father, and 赵敏 (staff) is a nurse whom the family app refuses. The accounts whose
+// lists show every kind of relation record (demo3, demo4, demo5) are in seeds/familyBranches.ts.
 
 export const seedIds = {
   accounts: { demo: '1001', demo0: '1002', staff: '1003', demo2: '1004' },
@@ -64,6 +66,7 @@ const accountSeeds: AccountSeed[] = [
     cellphone: '13800000004',
     userTypeId: 'family_members',
   },
+  ...branchAccountSeeds,
 ]
 
 const elderSeeds: ElderRow[] = [
@@ -80,7 +83,7 @@ const elderSeeds: ElderRow[] = [
     idCard: '330106194803120000',
     mattress: { deviceCode: 'TWM24F0001', deviceName: 'TWM24F0001', formCode: 'bed_two_four' },
     bed: { deviceCode: 'TWB0001', deviceName: '王建国的床', bedsideScreenCode: 'TWS0001' },
-    devices: [],
+    devices: wangJianguoDevices,
     memberBalance: 0,
   },
   {
@@ -96,7 +99,7 @@ const elderSeeds: ElderRow[] = [
     idCard: '330106195008200000',
     mattress: { deviceCode: 'TWM2HT0002', deviceName: 'TWM2HT0002', formCode: 'bed_two_hot' },
     bed: { deviceCode: 'TWB0002', deviceName: '李秀英的床', bedsideScreenCode: 'TWS0002' },
-    devices: [],
+    devices: liXiuyingDevices,
     memberBalance: 0,
   },
   {
@@ -115,6 +118,7 @@ const elderSeeds: ElderRow[] = [
     devices: zhangDemingSafetySensors,
     memberBalance: 0,
   },
+  ...branchElderSeeds,
 ]
 
 const relationSeeds: RelationRow[] = [
@@ -166,6 +170,7 @@ const relationSeeds: RelationRow[] = [
     addTime: '2024-05-03T18:12:00',
     sharedByAccountId: null,
   },
+  ...branchRelationSeeds,
 ]
 
 // Hashing is slow on purpose; the seeded hashes are made once per process and password.

@@ -67,6 +67,8 @@ export interface RelationRow {
   addTime: string
   /** The account that offered the share, while `auditStatus` is 2. */
   sharedByAccountId: string | null
+  /** An old record that the platform sends without `auditStatus` (it counts as agreed, 1). */
+  legacyRecord?: boolean
 }
 
 export interface Session {

@@ -3,6 +3,8 @@ import { WebSocket } from 'ws'
 import { analysisData } from '../../src/pages/index/realtime/analysisData'
 import { settings } from '../../src/config/settings'
 import { useTestStandin } from '../testClient'
+import type { RealtimeSnapshot } from '../../src/pages/index/realtime/types'
+import { DAY_PUSHES } from '../seeds/realtime'
 import { CLOSE_UNAUTHORIZED, realtimeSocketPath } from './realtime'
 
 const running = useTestStandin()
@@ -58,6 +60,18 @@ const demoElders = [
 ]
 const olderIdsOf = (phone: Phone) => phone.frames().map((frame) => frame.olderId)
 
+/** What a snapshot tells of the elder's moment, read as the app reads it. */
+function momentOf({ mattressDatas: m, tempAlarmList }: RealtimeSnapshot): string {
+  if (m.currentStatus === 'lx') return 'offline'
+  if (tempAlarmList.length > 0) return 'safetyAlarm'
+  if (m.hrDate0) return 'heartRateHigh'
+  if (m.brDate0) return 'breathingLow'
+  if (m.currentStatus === 'lc') return 'outOfBed'
+  if (m.zcs) return 'seatedOnBed'
+  if (m.zcb) return 'atBedside'
+  return m.ssN === 3 ? 'asleep' : 'turning'
+}
+
 async function signedInPhone(loginName: string, elders = demoElders): Promise<{ phone: Phone; token: string }> {
   const { token } = await running.client.login(loginName)
   const phone = await connect()
@@ -76,6 +90,17 @@ describe('real-time socket: who gets which frames', () => {
     await control('POST', 'realtime/tick')
     await until(() => phone.frames().length === 2 * expected.length, 'a push round')
     expect(olderIdsOf(phone).sort()).toEqual([...expected, ...expected].sort())
+  })
+
+  it('serves demo3 the elders it may watch: agreed, enabled and with a mattress', async () => {
+    const state = running.standin.state
+    const elders = [...state.relations.values()]
+      .filter((relation) => relation.familyMembersId === '1005')
+      .map((relation) => ({ olderId: relation.olderId, deviceCode: state.elders.get(relation.olderId)?.mattress?.deviceCode ?? '' }))
+    expect(elders).toHaveLength(14)
+    const { phone } = await signedInPhone('demo3', elders)
+    await until(() => phone.frames().length === 10, 'the first frames')
+    expect(olderIdsOf(phone).sort()).toEqual(['2004', '2005', '2006', '2007', '2008', '2009', '2010', '2011', '2012', '2013'])
   })
 
   it('serves an elder only under the mattress code the elder has', async () => {
@@ -150,21 +175,55 @@ describe('real-time socket: who may connect', () => {
 })
 
 describe('real-time socket: the frames', () => {
-  it('reads as the mattress reports: in bed with a heart rate, then out of bed after its cycle', async () => {
+  it('lives a day a push at a time: sleep and turns, alarms, sitting up, out of bed, a sensor alarm, offline', async () => {
     const { phone } = await signedInPhone('demo', [{ olderId: '2001', deviceCode: 'TWM24F0001' }])
-    for (let push = 1; push <= 12; push++) await control('POST', 'realtime/tick')
-    await until(() => phone.frames().length === 13, 'thirteen frames')
-    const [first, ...rest] = phone.frames().map((frame) => analysisData(frame, Date.now()).mattressDatas)
-    expect(first).toMatchObject({ deviceCode: 'TWB0001', currentStatus: 'zc', duration: '1小时35分钟' })
-    expect(first.hr).toBeGreaterThan(50)
-    expect(new Set(rest.map((status) => status.hr)).size).toBeGreaterThan(1)
-    expect(rest[rest.length - 1]).toMatchObject({ currentStatus: 'lc', hr: '-', br: '-', duration: expect.stringMatching(/^\d+秒$/) })
+    await until(() => phone.frames().length === 1, 'the first frame')
+    await control('POST', 'realtime/tick', { rounds: DAY_PUSHES })
+    await until(() => phone.frames().length === DAY_PUSHES + 1, 'a day of frames')
+    const snapshots = phone.frames().map((frame) => analysisData(frame, Date.now()))
+    const moments = snapshots.map(momentOf)
+    expect(moments.filter((moment, at) => moment !== moments[at - 1])).toEqual([
+      'asleep', 'turning', 'asleep', 'heartRateHigh', 'asleep', 'seatedOnBed', 'atBedside', 'outOfBed',
+      'asleep', 'turning', 'asleep', 'breathingLow', 'asleep', 'safetyAlarm', 'asleep', 'offline', 'asleep',
+    ])
+    expect(moments.length).toBe(DAY_PUSHES + 1)
+
+    const [first] = snapshots
+    expect(first.mattressDatas).toMatchObject({ deviceCode: 'TWB0001', currentStatus: 'zc', duration: '1小时35分钟' })
+    expect(first.mattressDatas.hr).toBeGreaterThan(50)
+    expect(new Set(snapshots.slice(1, 30).map((snapshot) => snapshot.mattressDatas.hr)).size).toBeGreaterThan(1)
+    const during = (moment: string) => snapshots.filter((_snapshot, at) => moments[at] === moment)
+    expect(during('heartRateHigh')[0].mattressDatas).toMatchObject({ hrDateType: '2', hrDate2: '118' })
+    expect(during('breathingLow')[0].mattressDatas).toMatchObject({ brDateType: '1', brDate2: '7' })
+    expect(during('outOfBed').map((snapshot) => snapshot.mattressDatas)).toEqual(
+      Array(45).fill(expect.objectContaining({ hr: '-', br: '-', duration: expect.stringMatching(/^\d+秒$/) })),
+    )
+    expect(during('safetyAlarm')[0].tempAlarmList).toMatchObject([{ deviceCode: 'TWC0001', types: 989, className: '门磁报警' }])
+    expect(during('offline')[0].mattressDatas.lxDateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(first.braceletDatas).toMatchObject([{ qvtrP: { Address: '浙江省杭州市西湖区文三路100号', Latitude: expect.any(Number) } }])
+  })
+
+  it('lets the sensors take turns: the next day the smoke detector alarms', async () => {
+    const { phone } = await signedInPhone('demo', [{ olderId: '2001', deviceCode: 'TWM24F0001' }])
+    await control('POST', 'realtime/tick', { rounds: 2 * DAY_PUSHES })
+    await until(() => phone.frames().length === 2 * DAY_PUSHES + 1, 'two days of frames')
+    const alarms = phone.frames().slice(DAY_PUSHES).flatMap((frame) => analysisData(frame, Date.now()).tempAlarmList)
+    expect(new Set(alarms.map((alarm) => `${alarm.deviceCode} ${alarm.className}`))).toEqual(new Set(['TWY0001 烟雾报警']))
   })
 
   it('carries the heating state of a heating mattress', async () => {
     const { phone } = await signedInPhone('demo', [{ olderId: '2002', deviceCode: 'TWM2HT0002' }])
     await until(() => phone.frames().length === 1, 'the first frame')
     expect(analysisData(phone.frames()[0], Date.now()).mattressDatas).toMatchObject({ heating: 1, heatGear: 2, heatTimer: 1, heatTemp: 38 })
+  })
+
+  it('pushes once a second unless a test sets another pace', async () => {
+    await running.reset()
+    const { phone } = await signedInPhone('demo2')
+    await until(() => phone.frames().length === 1, 'the first frame')
+    const started = performance.now()
+    await until(() => phone.frames().length === 3, 'two automatic pushes', 4_000)
+    expect(performance.now() - started).toBeGreaterThan(1_500)
   })
 
   it('pushes by itself at the pace set', async () => {
@@ -230,5 +289,30 @@ describe('real-time socket: test control', () => {
 
   it('refuses a push without a frame', async () => {
     expect((await control('POST', 'realtime/push', {})).status).toBe(400)
+  })
+
+  it('adds a crowd of elders to an account, each living its own day', async () => {
+    const { status, body } = await control('POST', 'realtime/crowd', { loginName: 'demo4', count: 100 })
+    expect(status).toBe(200)
+    const olderIds = body.olderIds as string[]
+    expect(new Set(olderIds).size).toBe(100)
+    const { phone } = await signedInPhone('demo4', olderIds.map((olderId) => ({ olderId, deviceCode: '' })))
+    await until(() => phone.frames().length === 100, 'the first frames')
+    expect((await control('POST', 'realtime/tick')).body).toEqual({ frames: 100 })
+    await until(() => phone.frames().length === 200, 'a push round')
+    expect(new Set(olderIdsOf(phone))).toEqual(new Set(olderIds))
+    const moments = new Set(phone.frames().map((frame) => momentOf(analysisData(frame, Date.now()))))
+    expect(moments.size).toBeGreaterThan(3)
+  })
+
+  it.each([
+    ['a crowd for an unknown account', 'realtime/crowd', { loginName: 'nobody', count: 3 }],
+    ['a crowd of none', 'realtime/crowd', { loginName: 'demo4', count: 0 }],
+    ['a crowd too large', 'realtime/crowd', { loginName: 'demo4', count: 501 }],
+    ['ticks of no round', 'realtime/tick', { rounds: 0 }],
+    ['ticks of a broken count', 'realtime/tick', { rounds: '3' }],
+  ])('refuses %s', async (_case, action, body) => {
+    expect((await control('POST', action, body)).status).toBe(400)
+    expect(running.standin.state.elders.size).toBe(17)
   })
 })

@@ -4,14 +4,16 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { DeviceEntry, MattressEntry, RealtimeFrame } from '../../src/pages/index/realtime/types'
 import { controlDone, controlRefused, type RouteApi } from '../router'
 import { addLiveCardReports } from './cards'
-import { defaultMattressProfile, mattressProfiles, type MattressProfile } from '../seeds/realtime'
+import { addCrowd } from '../seeds/crowd'
+import { alarmRise, dayOfLife, defaultMattressProfile, lifeAt, mattressProfiles, type LifeMoment, type MattressProfile } from '../seeds/realtime'
 import { accountOfToken } from '../sessions'
-import type { AccountRow, ElderRow, StandinState } from '../state'
+import { accountByLoginName, type AccountRow, type ElderRow, type OlderDeviceRow, type StandinState } from '../state'
 import { localDateTime } from '../wireTime'
 
 // The real-time socket: a phone subscribes the elders it shows (with its session token) and gets
-// one frame per elder every few seconds, as the elder's mattress reports, for the elders that
-// its account may see. The frames are the mattress's data; the app works out what they mean.
+// one frame per elder every second, as the elder's mattress reports, for the elders that its
+// account may see. Each push is a second of the elder's simulated day (seeds/realtime.ts). The
+// frames are the mattress's data; the app works out what they mean.
 
 export const realtimeSocketPath = 'pms/socket/webSocket/real_time'
 
@@ -22,8 +24,10 @@ export const realtimeTexts = {
 /** Close code when the token is unknown or no longer valid. */
 export const CLOSE_UNAUTHORIZED = 4001
 const CLOSE_SERVER_STOPPED = 1001
-const DEFAULT_PUSH_INTERVAL_MS = 3_000
+const DEFAULT_PUSH_INTERVAL_MS = 1_000
 const REDIS_FIELD_COUNT = 16
+const MAX_TICK_ROUNDS = 1_000
+const MAX_CROWD = 500
 
 export interface SubscribedElder {
   olderId: string
@@ -50,9 +54,15 @@ interface RealtimeConnection {
 }
 
 interface MattressSimulation {
+  /** pushes since the stand-in started (or was reset) */
   pushes: number
+  /** the stretch of life being lived, counted over the days */
+  stretch: number
+  /** when that stretch began */
+  stretchSince: number
   inBed: boolean
-  changedAt: number
+  /** when the elder last lay down or got up */
+  presenceSince: number
 }
 
 interface RealtimeArea {
@@ -109,57 +119,65 @@ function servedElders(state: StandinState, account: AccountRow, elders: Subscrib
 
 
 
-const profileOf = (elder: ElderRow): MattressProfile => mattressProfiles[elder.id] ?? defaultMattressProfile
+const SECOND_MS = 1_000
+
+const profileOf = (elder: ElderRow): MattressProfile => mattressProfiles[elder.id] ?? defaultMattressProfile(elder.id)
+const stretchNumber = (life: ReturnType<typeof lifeAt>) => life.day * dayOfLife.length + life.stretch
+const lifeOf = (elder: ElderRow, simulation: MattressSimulation) => lifeAt(profileOf(elder).startPush + simulation.pushes)
 
 function simulationOf(state: StandinState, elder: ElderRow): MattressSimulation {
   const simulations = realtimeArea(state).simulations
   let simulation = simulations.get(elder.id)
   if (!simulation) {
-    simulation = { pushes: 0, inBed: true, changedAt: state.now() - profileOf(elder).settledMinutes * 60_000 }
+    const profile = profileOf(elder)
+    const life = lifeAt(profile.startPush)
+    const now = state.now()
+    simulation = {
+      pushes: 0,
+      stretch: stretchNumber(life),
+      stretchSince: now - life.into * SECOND_MS,
+      inBed: life.moment !== 'outOfBed',
+      presenceSince: now - profile.settledMinutes * 60_000,
+    }
     simulations.set(elder.id, simulation)
   }
   return simulation
 }
 
-/** One push further in the elder's in-bed / out-of-bed cycle. */
+/** One push (one second of the day) further in the elder's life. */
 function advance(state: StandinState, elder: ElderRow): void {
   const simulation = simulationOf(state, elder)
-  const profile = profileOf(elder)
   simulation.pushes++
-  const inBed = simulation.pushes % (profile.inBedPushes + profile.outOfBedPushes) < profile.inBedPushes
+  const life = lifeOf(elder, simulation)
+  const now = state.now()
+  if (stretchNumber(life) !== simulation.stretch) {
+    simulation.stretch = stretchNumber(life)
+    simulation.stretchSince = now
+  }
+  const inBed = life.moment !== 'outOfBed'
   if (inBed !== simulation.inBed) {
     simulation.inBed = inBed
-    simulation.changedAt = state.now()
+    simulation.presenceSince = now
   }
 }
 
-/** A small, repeatable wobble around a resting rate. */
+/** A small, repeatable wobble around a rate. */
 function wobble(base: number, pushes: number, spread: number): number {
   return Math.round(base + spread * Math.sin(pushes / 3) + (((pushes * 7919) % 5) - 2) / 2)
 }
 
-function redisText(inBed: boolean, pushes: number): string {
+function redisText(snoring: boolean): string {
   const fields = Array.from({ length: REDIS_FIELD_COUNT }, () => '0')
   for (let field = 12; field <= 15; field++) fields[field - 1] = '-1'
-  fields[15] = inBed && pushes % 7 === 3 ? '1' : '0'
+  fields[15] = snoring ? '1' : '0'
   return fields.join(';')
 }
 
-const sensorLists: { kind: (constCode: string) => boolean; list: keyof RealtimeFrame; field: string; quiet: string }[] = [
-  { kind: (code) => code === 'nbiot_alarm', list: 'drawstringDeviceData', field: 'drawstring', quiet: '{}' },
-  { kind: (code) => code === 'nbiot_flood', list: 'floodDeviceData', field: 'floodData', quiet: '{}' },
-  { kind: (code) => code === 'nbiot_gas', list: 'gasData', field: 'gasData', quiet: '{}' },
-  { kind: (code) => code === 'nbiot_smoke', list: 'smokeData', field: 'smokeData', quiet: '{}' },
-  { kind: (code) => code === 'gate_magnetism', list: 'gateMagnetismData', field: 'gateMagnetismData', quiet: '{}' },
-  { kind: (code) => code === '4g_gateway', list: 'fourGGatewayData', field: 'fourGGatewayData', quiet: '[]' },
-  { kind: (code) => code === 'infrared', list: 'infraredData', field: 'infraredData', quiet: '{}' },
-]
-
-/** The elder's frame as the mattress and sensors report it now; the sensors report no alarm. */
-export function mattressFrame(state: StandinState, elder: ElderRow): RealtimeFrame {
-  const simulation = simulationOf(state, elder)
+/** The mattress entry of one moment of the elder's life, as the mattress reports it. */
+function mattressEntry(elder: ElderRow, simulation: MattressSimulation, moment: LifeMoment): MattressEntry {
   const profile = profileOf(elder)
-  const { inBed, pushes } = simulation
+  const { pushes, inBed } = simulation
+  const since = localDateTime(simulation.stretchSince)
   const entry: MattressEntry = {
     deviceCode: elder.bed?.deviceCode ?? '',
     hr: inBed ? wobble(profile.heartRate, pushes, 4) : 0,
@@ -171,31 +189,100 @@ export function mattressFrame(state: StandinState, elder: ElderRow): RealtimeFra
     moveDate: '0,,0,,,0',
     ns: 0,
     nsDate: '0,,,,,0',
-    awDate: `${inBed ? '0' : '1'},${localDateTime(simulation.changedAt)}`,
+    awDate: `${inBed ? '0' : '1'},${localDateTime(simulation.presenceSince)}`,
     aw: inBed ? 0 : 1,
     lx: 0,
     lxDate: '',
     bedStatus: 0,
-    ssN: inBed && pushes % 5 === 2 ? 1 : 3,
+    ssN: 3,
     alarmMessageList: [],
-    redisData: [redisText(inBed, pushes)],
+    redisData: [redisText(moment === 'asleep' && pushes % 7 === 3)],
     ...profile.heating,
   }
+  switch (moment) {
+    case 'turning':
+      entry.ssN = 1
+      break
+    case 'heartRateHigh': {
+      const value = profile.heartRate + alarmRise.heartRate
+      entry.hr = wobble(value, pushes, 3)
+      entry.hrDate = `2,${since},${value},,,1`
+      break
+    }
+    case 'breathingLow': {
+      const value = profile.breathing + alarmRise.breathing
+      entry.br = value
+      entry.brDate = `1,${since},${value},,,1`
+      break
+    }
+    case 'seatedOnBed':
+      entry.ssN = 1
+      entry.alarmMessageList = [{ types: 71, startTime: since }]
+      break
+    case 'atBedside':
+      entry.alarmMessageList = [{ types: 70, startTime: since }]
+      break
+    case 'offline':
+      entry.lx = 1
+      entry.lxDate = `1,${since}`
+      entry.hr = 0
+      entry.br = 0
+      break
+  }
+  return entry
+}
+
+interface SensorReport {
+  kind: string
+  list: keyof RealtimeFrame
+  field: string
+  quiet: unknown
+  /** The sensor's record while its alarm stands, raised at that moment (ms). */
+  alarm(at: number): unknown
+}
+
+const sensorReports: SensorReport[] = [
+  { kind: 'nbiot_alarm', list: 'drawstringDeviceData', field: 'drawstring', quiet: {}, alarm: (at) => ({ sos: { timestamp: at } }) },
+  { kind: 'nbiot_flood', list: 'floodDeviceData', field: 'floodData', quiet: {}, alarm: (at) => ({ ls: { timestamp: at } }) },
+  { kind: 'nbiot_gas', list: 'gasData', field: 'gasData', quiet: {}, alarm: (at) => ({ qg: { timestamp: at } }) },
+  { kind: 'nbiot_smoke', list: 'smokeData', field: 'smokeData', quiet: {}, alarm: (at) => ({ yg: { timestamp: at } }) },
+  { kind: 'gate_magnetism', list: 'gateMagnetismData', field: 'gateMagnetismData', quiet: {}, alarm: (at) => ({ mc: { alarmcode: 989, timestamp: at } }) },
+  { kind: '4g_gateway', list: 'fourGGatewayData', field: 'fourGGatewayData', quiet: [], alarm: (at) => [{ alarmTime: localDateTime(at) }] },
+  { kind: 'infrared', list: 'infraredData', field: 'infraredData', quiet: {}, alarm: (at) => ({ tamper: { alarmcode: 941, alarmtime: localDateTime(at) } }) },
+]
+
+const reportOf = (device: OlderDeviceRow) => sensorReports.find((report) => report.kind === device.constCode)
+
+/** The sensor that alarms on a day's safety alarm: the elder's sensors take turns, day by day. */
+function alarmingSensor(elder: ElderRow, day: number): OlderDeviceRow | undefined {
+  const sensors = elder.devices.filter((device) => reportOf(device) !== undefined)
+  return sensors.length > 0 ? sensors[day % sensors.length] : undefined
+}
+
+/** The elder's frame as the mattress, the sensors and the watch report it now. */
+export function mattressFrame(state: StandinState, elder: ElderRow): RealtimeFrame {
+  const simulation = simulationOf(state, elder)
+  const profile = profileOf(elder)
+  const { moment, day } = lifeOf(elder, simulation)
+  const entry = mattressEntry(elder, simulation, moment)
   addLiveCardReports(state, elder, entry)
   const frame: RealtimeFrame = { olderId: elder.id, mattressData: [entry] }
   const lists = frame as Record<string, unknown>
+  const alarming = moment === 'safetyAlarm' ? alarmingSensor(elder, day) : undefined
+  const drift = 0.0002 * Math.sin(simulation.pushes / 15)
   for (const device of elder.devices) {
     if (device.constCode.includes('watch')) {
       const watchData = JSON.stringify({
-        qvtrP: { Address: elder.contactAddress, lastUpdate: localDateTime(state.now()), Longitude: profile.position.longitude, Latitude: profile.position.latitude },
+        qvtrP: { Address: elder.contactAddress, lastUpdate: localDateTime(state.now()), Longitude: profile.position.longitude + drift, Latitude: profile.position.latitude + drift },
       })
       frame.braceletData = [...(frame.braceletData ?? []), { deviceCode: device.deviceCode, watchData }]
       continue
     }
-    const sensor = sensorLists.find(({ kind }) => kind(device.constCode))
-    if (!sensor) continue
-    const entries = (lists[sensor.list] as DeviceEntry<string>[] | undefined) ?? []
-    lists[sensor.list] = [...entries, { deviceCode: device.deviceCode, [sensor.field]: sensor.quiet }]
+    const report = reportOf(device)
+    if (!report) continue
+    const record = device === alarming ? report.alarm(simulation.stretchSince) : report.quiet
+    const entries = (lists[report.list] as DeviceEntry<string>[] | undefined) ?? []
+    lists[report.list] = [...entries, { deviceCode: device.deviceCode, [report.field]: JSON.stringify(record) }]
   }
   return frame
 }
@@ -379,9 +466,24 @@ export function register(api: RouteApi): void {
     return controlDone()
   })
 
-  api.onControl('POST realtime/tick', ({ state }) => {
+  // { rounds? }: push rounds at once (one by default), each a second of the elders' lives.
+  api.onControl('POST realtime/tick', ({ body, state }) => {
     bind(state)
-    return controlDone({ frames: pushRound() })
+    const rounds = body.rounds ?? 1
+    if (!(Number.isInteger(rounds) && (rounds as number) >= 1 && (rounds as number) <= MAX_TICK_ROUNDS)) return controlRefused(`rounds 须为 1 到 ${MAX_TICK_ROUNDS} 的整数`)
+    let frames = 0
+    for (let round = 0; round < (rounds as number); round++) frames += pushRound()
+    return controlDone({ frames })
+  })
+
+  // { loginName, count }: that many more elders, each with a mattress, managed by the account.
+  api.onControl('POST realtime/crowd', ({ body, state }) => {
+    const account = accountByLoginName(state, idText(body.loginName))
+    if (!account) return controlRefused('账号不存在')
+    const count = body.count
+    if (!(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= MAX_CROWD)) return controlRefused(`count 须为 1 到 ${MAX_CROWD} 的整数`)
+    const olderIds = addCrowd(state, account, count as number)
+    return controlDone({ olderIds })
   })
 
   // { intervalMs }: the time between automatic pushes; 0 stops them (tests then push with "tick").
