@@ -71,6 +71,13 @@ describe('alarm settings in the browser', () => {
       ],
     })
     expect(await road.page.evaluate(() => window.localStorage.getItem('indexUpdate'))).toBe('true')
+    // Back on the home tab the list is loaded again and the flag cleared.
+    const listPath = 'pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers'
+    const listedBefore = (await road.client.control.requests(listPath)).length
+    await topScreen(road.page, 'pages/index/indexFamily').locator('.family__back').click()
+    await waitForRoute(road.page, 'pages/index/index')
+    await expect.poll(async () => (await road.client.control.requests(listPath)).length, { timeout: 5_000 }).toBeGreaterThan(listedBefore)
+    await expect.poll(() => road.page.evaluate(() => window.localStorage.getItem('indexUpdate')), { timeout: 5_000 }).toBe('false')
     // Pictures the build does not ship yet answer 404; no script may fail.
     expect(road.pageErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([])
   })
