@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { screenUi } from '../screen/overlays'
+import { redactForLog } from './redact'
 import { createBrowserStorage } from './storage'
 import { createFetchHttp } from './http'
 import { createBrowserNetwork } from './network'
@@ -15,17 +16,6 @@ import { createWifiInfo } from './wifiInfo'
 import { createBrowserLocation } from './location'
 import { createBrowserScanner } from './scanner'
 import { createBrowserPermissionHelper } from './permission'
-
-const SECRET_FIELDS = /password|token|verif|userSig|cipher/i
-
-/** Drops fields that may hold secrets before a value reaches the console. */
-export function redactForLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactForLog)
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, SECRET_FIELDS.test(key) ? '***' : redactForLog(field)]))
-  }
-  return value
-}
 
 export function createBrowserPlatform(): Platform {
   return {
