@@ -1,4 +1,5 @@
-import type { ImConversation, ImConversationEvent, ImMessage, ImMessageEvent, ImPort, PushNotification, PushPort } from '../types'
+import type { ImConversation, ImConversationEvent, ImMessage, ImPort, PushNotification, PushPort } from '../types'
+import { createImListeners } from '../imListeners'
 
 /** What a test gives of a delivered message; the rest takes defaults. */
 export type DeliveredMessage = Partial<Omit<ImMessage, 'customElem'>> & { customMsg: string }
@@ -28,8 +29,7 @@ export function createImDouble(pluginCalls: string[]) {
     sent: [] as Array<{ userId: string; customMsg: string }>,
     nextMsgId: 1,
   }
-  let conversationListener: ((event: ImConversationEvent) => void) | undefined
-  const messageListeners = new Set<(event: ImMessageEvent) => void>()
+  const listeners = createImListeners()
 
   const signedIn = () => state.signedInAs !== ''
   const refused = { code: 2, desc: '未登录' }
@@ -59,16 +59,8 @@ export function createImDouble(pluginCalls: string[]) {
       state.signedInAs = ''
       return Promise.resolve({ code: 0 })
     },
-    setConversationListener(listener) {
-      conversationListener = listener
-      return () => {
-        if (conversationListener === listener) conversationListener = undefined
-      }
-    },
-    addAdvancedMsgListener(listener) {
-      messageListeners.add(listener)
-      return () => void messageListeners.delete(listener)
-    },
+    setConversationListener: listeners.setConversationListener,
+    addAdvancedMsgListener: listeners.addAdvancedMsgListener,
     getTotalUnreadMessageCount: () => Promise.resolve({ code: 0, totalCount: state.unreadTotal }),
     getConversationList: () => Promise.resolve(signedIn() ? { code: 0, conversationList: structuredClone(state.conversations) } : { ...refused, conversationList: [] }),
     deleteConversation({ conversationId }) {
@@ -103,7 +95,7 @@ export function createImDouble(pluginCalls: string[]) {
     // A signed-out phone receives nothing.
     if (!signedIn()) return msg
     keep(msg.isSelf ? state.signedInAs : msg.userId, msg)
-    for (const listener of [...messageListeners]) listener({ msg: structuredClone(msg) })
+    listeners.emitMessage({ msg: structuredClone(msg) })
     return msg
   }
 
@@ -124,9 +116,9 @@ export function createImDouble(pluginCalls: string[]) {
     /** A conversation change event as the service reports it (given as it is, also malformed). */
     deliverConversations(event: Partial<ImConversationEvent> | Record<string, unknown>) {
       if (!signedIn()) return
-      conversationListener?.(structuredClone(event) as ImConversationEvent)
+      listeners.emitConversations(structuredClone(event) as ImConversationEvent)
     },
-    listenerCount: () => messageListeners.size + (conversationListener ? 1 : 0),
+    listenerCount: listeners.count,
   }
 }
 

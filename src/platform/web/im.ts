@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
-import type { ImAnswer, ImConversationEvent, ImMessageEvent, ImPort } from '../types'
+import type { ImAnswer, ImPort } from '../types'
 import { imCodes, readImConversation, readImMessage, readList, readRelayFrame, type ImReplyFrame, type ImRequest } from './imProtocol'
+import { createImListeners } from '../imListeners'
 
 type SocketFactory = (url: string) => WebSocket
 
@@ -49,8 +50,7 @@ export function createBrowserIm(options: BrowserImOptions = {}): ImPort {
   const pending = new Map<number, Pending>()
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let retries = 0
-  let conversationListener: ((event: ImConversationEvent) => void) | undefined
-  const messageListeners = new Set<(event: ImMessageEvent) => void>()
+  const listeners = createImListeners()
 
   function settleAll(code: number) {
     for (const [id, entry] of pending) {
@@ -88,9 +88,9 @@ export function createBrowserIm(options: BrowserImOptions = {}): ImPort {
       clearTimeout(entry.timer)
       entry.resolve(frame.reply)
     } else if (signedIn && frame.kind === 'message') {
-      for (const listener of [...messageListeners]) listener({ msg: frame.msg })
+      listeners.emitMessage({ msg: frame.msg })
     } else if (signedIn && frame.kind === 'conversations') {
-      conversationListener?.({ conversationList: frame.conversationList })
+      listeners.emitConversations({ conversationList: frame.conversationList })
     }
   }
 
@@ -204,16 +204,8 @@ export function createBrowserIm(options: BrowserImOptions = {}): ImPort {
       dropSocket()
       return { code: imCodes.ok }
     },
-    setConversationListener(listener) {
-      conversationListener = listener
-      return () => {
-        if (conversationListener === listener) conversationListener = undefined
-      }
-    },
-    addAdvancedMsgListener(listener) {
-      messageListeners.add(listener)
-      return () => void messageListeners.delete(listener)
-    },
+    setConversationListener: listeners.setConversationListener,
+    addAdvancedMsgListener: listeners.addAdvancedMsgListener,
     async getTotalUnreadMessageCount() {
       const reply = await ask({ op: 'unread' })
       const total = record(reply.data).totalCount
