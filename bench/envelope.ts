@@ -1,4 +1,4 @@
-import { keyFromHex, openText, sealText } from '../src/common/cipher'
+import { keyFromHex, openText, sealText } from '../src/wire/cipher'
 
 const DEV_KEY = '746177656964657600000000000000000000000000000000000000000000dead'
 

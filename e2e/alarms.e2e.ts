@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { keyFromHex, sealText } from '../src/common/cipher'
+import { keyFromHex, sealText } from '../src/wire/cipher'
 import { alarmConfigs } from '../standin/routes/alarms'
 import { seedIds } from '../standin/seed'
 import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'

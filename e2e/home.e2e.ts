@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { keyFromHex, openText } from '../src/common/cipher'
+import { keyFromHex, openText } from '../src/wire/cipher'
 import { localDateTime } from '../standin/wireTime'
 import { signIn, topRoute, topScreen, useBrowserRoad, waitForRoute } from './support'
 

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
-import type { BleDevice } from '../src/platform/types'
-import type { SimCentralRequest, SimWorldMessage } from '../src/platform/web/bleSimulated'
+import type { BleDevice, SimCentralRequest, SimWorldMessage } from '../src/wire/bleSimulation'
 import { isLoopbackAddress } from './control'
 import { controlDone, controlRefused, type ControlContext, type RouteApi } from './router'
 import type { StandinState } from './state'

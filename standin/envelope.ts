@@ -1,4 +1,4 @@
-import { keyFromHex, openText, sealText } from '../src/common/cipher'
+import { keyFromHex, openText, sealText } from '../src/wire/cipher'
 
 /** The server answer `ApiReply` as it goes on the wire. */
 export interface ApiReply {

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { WebSocket, WebSocketServer } from 'ws'
-import type { ImConversation, ImMessage } from '../src/platform/types'
-import { imCodes } from '../src/platform/web/imProtocol'
+import { imCodes, type ImConversation, type ImMessage } from '../src/wire/im'
+import { isRecord, readText } from '../src/wire/readers'
 import type { UpgradeContext } from './router'
 import { imPeers, seededChat, type ImPeer } from './seeds/messaging'
 import type { StandinState } from './state'
@@ -79,16 +79,6 @@ export interface ImRelay {
 
 function base64url(bytes: Buffer): string {
   return bytes.toString('base64url')
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 function wholeNumber(value: unknown, fallback: number, max: number): number {
@@ -186,7 +176,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
     try {
       const envelope: unknown = JSON.parse(customMsg)
       const claimed = isRecord(envelope) && isRecord(envelope.data) ? envelope.data.userId : undefined
-      if (claimed !== undefined && textOf(claimed) !== from) return imTexts.notSender
+      if (claimed !== undefined && readText(claimed) !== from) return imTexts.notSender
     } catch {
       // a custom text that is no envelope is passed on as it is
     }
@@ -199,9 +189,9 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
   function answerRequest(connection: Connection, request: Record<string, unknown>): Answer {
     const op = request.op
     if (op === 'login') {
-      if (textOf(request.sdkAppID) !== relay.appId) return refused(imTexts.wrongApp)
-      const userId = textOf(request.userId)
-      if (!userId || !state.accounts.has(userId) || !verifyUserSig(userId, textOf(request.userSig))) return refused(imTexts.badSignature)
+      if (readText(request.sdkAppID) !== relay.appId) return refused(imTexts.wrongApp)
+      const userId = readText(request.userId)
+      if (!userId || !state.accounts.has(userId) || !verifyUserSig(userId, readText(request.userSig))) return refused(imTexts.badSignature)
       connection.userId = userId
       return { code: imCodes.ok }
     }
@@ -223,22 +213,22 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
         return { code: imCodes.ok, data: { conversationList: page, nextSeq: from + page.length, isFinished: from + page.length >= newestFirst.length } }
       }
       case 'deleteConversation': {
-        const conversationId = textOf(request.conversationId)
+        const conversationId = readText(request.conversationId)
         const box = boxes.find((candidate) => candidate.conversationId === conversationId)
         if (box) data.boxes.get(owner)?.delete(box.peer)
         return { code: imCodes.ok }
       }
       case 'history': {
-        const box = boxOf(data, owner, textOf(request.userId), false)
+        const box = boxOf(data, owner, readText(request.userId), false)
         const count = wholeNumber(request.count, 20, 100)
-        const msgId = textOf(request.msgId)
+        const msgId = readText(request.msgId)
         const lines = box?.lines ?? []
         const end = msgId ? lines.findIndex((line) => line.msgId === msgId) : lines.length
         const older = end < 0 ? [] : lines.slice(Math.max(0, end - count), end)
         return { code: imCodes.ok, data: { msgs: older.reverse().map((line) => messageOf(owner, line)) } }
       }
       case 'markRead': {
-        const box = boxOf(data, owner, textOf(request.userId), false)
+        const box = boxOf(data, owner, readText(request.userId), false)
         if (box && (box.unreadCount > 0 || box.lines.some((line) => line.isRead === 0))) {
           box.unreadCount = 0
           for (const line of box.lines) line.isRead = 1
@@ -247,7 +237,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
         return { code: imCodes.ok }
       }
       case 'send': {
-        const sent = relay.send(owner, textOf(request.userId), textOf(request.customMsg), connection)
+        const sent = relay.send(owner, readText(request.userId), readText(request.customMsg), connection)
         return sent.code === imCodes.ok ? { code: imCodes.ok, data: { msgId: sent.msgId } } : refused(sent.desc ?? '')
       }
       default:

@@ -1,4 +1,4 @@
-import type { ImMessage } from '../src/platform/types'
+import type { ImMessage } from '../src/wire/im'
 import type { PushSubscription } from './push'
 
 // The messaging part of the test control, for tests that drive a running stand-in: a peer sends a

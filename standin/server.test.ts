@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { keyFromHex, openText, sealText } from '../src/common/cipher'
+import { keyFromHex, openText, sealText } from '../src/wire/cipher'
 import { readConfig } from './config'
 import { startTestStandin, standinClient, useTestStandin } from './testClient'
 

@@ -1,3 +1,5 @@
+import { isRecord, parseJson, readText as text } from '@/wire/readers'
+
 // The chat envelope carried as the text of every IM custom message, and the call signal inside it.
 
 export const envelopeTypes = { callSignal: 0, voice: 1, picture: 2, text: 3 } as const
@@ -20,25 +22,13 @@ export interface CallSignal {
 /** How long an invitation counts after its `callTime`. */
 export const INVITATION_VALID_MS = 60_000
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** The envelope of a custom message text, or undefined when the text holds none. */
 export function readChatEnvelope(customMsg: unknown): ChatEnvelope | undefined {
-  if (typeof customMsg !== 'string') return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(customMsg)
-  } catch {
-    return undefined
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const { type, data } = value as Record<string, unknown>
+  const value = parseJson(customMsg)
+  if (!isRecord(value)) return undefined
+  const { type, data } = value
   if (typeof type !== 'number' || !Number.isFinite(type)) return undefined
-  return { type, data: data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {} }
+  return { type, data: isRecord(data) ? data : {} }
 }
 
 /** The call signal of an envelope of type 0, or undefined. */

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { keyFromHex, openText, sealText } from './cipher'
+import { keyFromHex, openText, sealText } from '@/wire/cipher'
 
 const key = keyFromHex(settings.cipherKeyHex)
 

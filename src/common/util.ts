@@ -1,3 +1,4 @@
+import type { RealtimeSubscription } from '@/wire/realtime'
 import { formatDate, thisMouthFirstDay, thisMouthLastDay } from './dateFormat'
 import { durationText } from './durationText'
 
@@ -199,12 +200,6 @@ export function timeT(text: string | null | undefined): string {
   return text ? text.replace('T', ' ') : '---'
 }
 
-/** What the real-time socket is asked for on every open: the elders named by id and mattress code. */
-export interface RealtimeSubscription {
-  /** The session token; the server serves only the elders of this account. */
-  token: string
-  elders: Array<{ olderId: string; deviceCode: string }>
-}
 
 function idOf(value: unknown): string {
   if (typeof value === 'string') return value

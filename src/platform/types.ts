@@ -1,3 +1,9 @@
+import type { BleCharacteristic, BleDevice } from '../wire/bleSimulation'
+import type { ImConversation, ImMessage } from '../wire/im'
+
+export type { BleCharacteristic, BleDevice } from '../wire/bleSimulation'
+export type { ImConversation, ImMessage } from '../wire/im'
+
 // One typed contract per platform interface. Screens and shared code reach the phone only
 // through these; the browser implementation lives in web/, the test double in testing/.
 
@@ -192,29 +198,6 @@ export interface PicturesPort {
   previewImage(options: { urls: string[]; current: number }): void
 }
 
-/** One IM message as the IM service hands it over. */
-export interface ImMessage {
-  msgId: string
-  /** Milliseconds since the epoch. */
-  time: number
-  /** 0 for a message received from another user, 1 for one this account sent. */
-  isSelf: 0 | 1
-  /** The sender's IM user id. */
-  userId: string
-  /** 0 while the receiver has not read it. */
-  isRead: 0 | 1
-  customElem: { customMsg: string }
-}
-
-/** One one-to-one conversation of the signed-in user. */
-export interface ImConversation {
-  conversationId: string
-  /** The peer's IM user id. */
-  userId: string
-  unreadCount: number
-  lastMessage?: ImMessage
-}
-
 /** Every IM operation answers once; `code` 0 is success, any other value a failure. */
 export interface ImAnswer {
   code: number
@@ -283,14 +266,6 @@ export interface AudioPort {
   createPlayer(): AudioPlayer
 }
 
-/** A device seen by a Bluetooth LE discovery. */
-export interface BleDevice {
-  deviceId: string
-  name: string
-  localName: string
-  RSSI: number
-}
-
 /** How a failed Bluetooth LE operation rejects: `code` is the platform's error code, 10000 to 10013. */
 export interface BleFailure {
   code: number
@@ -305,12 +280,6 @@ export interface BleDeviceRequest {
   anyDevice?: boolean
   /** Services that the app will use on the chosen device. */
   services?: string[]
-}
-
-export interface BleCharacteristic {
-  deviceId: string
-  serviceId: string
-  characteristicId: string
 }
 
 export interface BleNotification extends BleCharacteristic {

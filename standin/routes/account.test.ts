@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { readWebPackage } from '../../src/platform/web/packageFormat'
+import { readWebPackage } from '../../src/wire/updatePackage'
 import { seedIds } from '../seed'
 import { useTestStandin } from '../testClient'
 

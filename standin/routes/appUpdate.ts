@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
-import { webPackageText } from '../../src/platform/web/packageFormat'
+import { webPackageText } from '../../src/wire/updatePackage'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import { offeredAppVersion } from '../seeds/account'
 import type { StandinState } from '../state'

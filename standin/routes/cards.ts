@@ -1,4 +1,4 @@
-import type { MattressEntry } from '../../src/pages/index/realtime/types'
+import type { MattressEntry } from '../../src/wire/realtime'
 import { controlDone, ok, refuse, textField, type RouteApi } from '../router'
 import { meterReadingsOf } from '../seeds/cards'
 import { relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'

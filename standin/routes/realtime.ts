@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
-import type { DeviceEntry, MattressEntry, RealtimeFrame } from '../../src/pages/index/realtime/types'
+import { REALTIME_CLOSE_UNAUTHORIZED, type DeviceEntry, type MattressEntry, type RealtimeFrame } from '../../src/wire/realtime'
 import { controlDone, controlRefused, type RouteApi } from '../router'
 import { addLiveCardReports } from './cards'
 import { addCrowd } from '../seeds/crowd'
@@ -22,7 +22,7 @@ export const realtimeTexts = {
 } as const
 
 /** Close code when the token is unknown or no longer valid. */
-export const CLOSE_UNAUTHORIZED = 4001
+export const CLOSE_UNAUTHORIZED = REALTIME_CLOSE_UNAUTHORIZED
 const CLOSE_SERVER_STOPPED = 1001
 const DEFAULT_PUSH_INTERVAL_MS = 1_000
 const REDIS_FIELD_COUNT = 16

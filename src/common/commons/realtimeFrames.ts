@@ -3,7 +3,8 @@ import type { RealtimeSnapshot } from '@/pages/index/realtime/types'
 import { dateUtil } from '../dateUtil'
 import { readSealedValue } from '../records'
 import type { UserInfo } from '../session'
-import { sendSocketDatas, type RealtimeSubscription } from '../util'
+import type { RealtimeSubscription } from '@/wire/realtime'
+import { sendSocketDatas } from '../util'
 
 // The shared behaviour of the screens that follow the real-time socket, kept apart from the page
 // behaviour of every screen so that the analyser loads only with those screens.

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { RealtimeSocketEvent } from '@/platform'
 import type { RealtimeSnapshot } from '@/pages/index/realtime/types'
-import type { RealtimeSubscription } from '../util'
+import type { RealtimeSubscription } from '@/wire/realtime'
 import { analysisWebscokets } from './realtimeFrames'
 
 const SOURCE = 'common/commons/webscoket.ts'

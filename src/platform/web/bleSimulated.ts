@@ -1,28 +1,9 @@
-import type { BleCharacteristic, BleDevice, BleFailure, BleNotification, BlePort } from '../types'
+import { readBleDevice, type SimCentralOperation, type SimCentralRequest } from '@/wire/bleSimulation'
+import { isRecord, parseJson, readList, readText } from '@/wire/readers'
+import type { BleDevice, BleFailure, BleNotification, BlePort } from '../types'
 
 // A Bluetooth LE central that speaks, over one WebSocket, to the simulated devices of the stand-in
 // (a control box in provisioning mode and health meters), for a person or a test without hardware.
-
-type Operation = 'openAdapter' | 'closeAdapter' | 'startDiscovery' | 'stopDiscovery' | 'connect' | 'disconnect' | 'enableNotifications' | 'write' | 'isSwitchedOn' | 'askToSwitchOn'
-
-/** What the central sends: one request, answered by a reply with the same id. */
-export interface SimCentralRequest {
-  id: number
-  op: Operation
-  deviceId?: string
-  serviceId?: string
-  characteristicId?: string
-  /** Bytes of a write, lower-case hex. */
-  hex?: string
-}
-
-/** What the simulated world sends to a central. */
-export type SimWorldMessage =
-  | { reply: number; ok: true; value?: boolean }
-  | { reply: number; ok: false; code: number; errMsg: string }
-  | { event: 'deviceFound'; devices: BleDevice[] }
-  | ({ event: 'notification'; hex: string } & BleCharacteristic)
-  | { event: 'disconnected'; deviceId: string }
 
 const REPLY_TIMEOUT_MS = 10_000
 const UNREACHABLE: BleFailure = { code: 10001, errMsg: '模拟蓝牙服务未连接' }
@@ -34,17 +15,6 @@ function hexOf(value: ArrayBuffer): string {
 
 function bytesOf(hex: string): ArrayBuffer {
   return new Uint8Array((hex.match(/[0-9a-f]{2}/gi) ?? []).map((pair) => parseInt(pair, 16))).buffer
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function readDevice(value: unknown): BleDevice | undefined {
-  if (!value || typeof value !== 'object') return undefined
-  const record = value as Record<string, unknown>
-  if (typeof record.deviceId !== 'string') return undefined
-  return { deviceId: record.deviceId, name: text(record.name), localName: text(record.localName), RSSI: typeof record.RSSI === 'number' ? record.RSSI : -100 }
 }
 
 interface Pending {
@@ -70,30 +40,25 @@ export function createSimulatedCentral(url: string, open: (url: string) => WebSo
   }
 
   function receive(raw: unknown) {
-    let message: Partial<Record<string, unknown>>
-    try {
-      message = JSON.parse(String(raw)) as Record<string, unknown>
-    } catch {
-      return
-    }
-    if (!message || typeof message !== 'object') return
+    const message = parseJson(String(raw))
+    if (!isRecord(message)) return
     if (typeof message.reply === 'number') {
       const waiting = pending.get(message.reply)
       if (!waiting) return
       pending.delete(message.reply)
       clearTimeout(waiting.timer)
       if (message.ok === true) waiting.resolve(typeof message.value === 'boolean' ? message.value : undefined)
-      else waiting.reject({ code: typeof message.code === 'number' ? message.code : 10008, errMsg: text(message.errMsg) })
+      else waiting.reject({ code: typeof message.code === 'number' ? message.code : 10008, errMsg: readText(message.errMsg) })
       return
     }
     if (message.event === 'deviceFound' && Array.isArray(message.devices)) {
-      const devices = message.devices.map(readDevice).filter((device): device is BleDevice => !!device)
+      const devices = readList(message.devices, readBleDevice)
       if (devices.length) foundListeners.forEach((listener) => listener({ devices }))
     } else if (message.event === 'notification' && typeof message.hex === 'string') {
       const notification: BleNotification = {
-        deviceId: text(message.deviceId),
-        serviceId: text(message.serviceId),
-        characteristicId: text(message.characteristicId),
+        deviceId: readText(message.deviceId),
+        serviceId: readText(message.serviceId),
+        characteristicId: readText(message.characteristicId),
         value: bytesOf(message.hex),
       }
       notificationListeners.forEach((listener) => listener(notification))
@@ -127,7 +92,7 @@ export function createSimulatedCentral(url: string, open: (url: string) => WebSo
     return ready
   }
 
-  async function call(op: Operation, fields: Omit<SimCentralRequest, 'id' | 'op'> = {}): Promise<boolean | undefined> {
+  async function call(op: SimCentralOperation, fields: Omit<SimCentralRequest, 'id' | 'op'> = {}): Promise<boolean | undefined> {
     const live = await connection()
     const id = nextId++
     return new Promise((resolve, reject) => {

@@ -4,7 +4,7 @@ import { messagingControl } from '../../../standin/messagingControl'
 import { useTestStandin } from '../../../standin/testClient'
 import type { ImConversationEvent, ImMessage, ImPort } from '../types'
 import { createBrowserIm } from './im'
-import { imCodes } from './imProtocol'
+import { imCodes } from '@/wire/im'
 
 // The IM client against the stand-in's IM relay, in-process.
 

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
 import type { ImAnswer, ImPort } from '../types'
-import { imCodes, readImConversation, readImMessage, readList, readRelayFrame, type ImReplyFrame, type ImRequest } from './imProtocol'
+import { imCodes, readImConversation, readImMessage, readRelayFrame, type ImReplyFrame, type ImRequest } from '@/wire/im'
+import { readList } from '@/wire/readers'
 import { createImListeners } from '../imListeners'
 
 type SocketFactory = (url: string) => WebSocket

@@ -1,5 +1,5 @@
 import type { DownloadStateChange, PackageInstallFailure } from '../types'
-import { compareVersions, readWebPackage } from './packageFormat'
+import { compareVersions, readWebPackage } from '@/wire/updatePackage'
 
 // Downloads with progress and app packages for the browser: a package names a newer version of
 // this app; installing it records that version, which the runtime reports from the next start.

@@ -1,4 +1,5 @@
 import { timeT } from '@/common/util'
+import { readText as text, recordsOf } from '@/wire/readers'
 
 export interface AlarmCategory {
   tab: string
@@ -20,16 +21,9 @@ export interface AlarmRecordRow {
   startTime: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
 /** The rows of one answer of "lms/device/early/listDeviceEarlyPage", start times for display. */
 export function readAlarmRecords(data: unknown): AlarmRecordRow[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
-    .map((entry) => ({ earlyInformation: text(entry.earlyInformation), startTime: timeT(text(entry.startTime)) }))
+  return recordsOf(data).map((entry) => ({ earlyInformation: text(entry.earlyInformation), startTime: timeT(text(entry.startTime)) }))
 }
 
 export function alarmRecordsQuery(day: string, category: AlarmCategory, pageIndex: number, olderId: string) {
@@ -43,10 +37,7 @@ export interface SensorAlarmRow {
 
 /** The rows of one answer of "pms/unit/findEarlyWarningConfirmPageList". */
 export function readSensorAlarms(data: unknown): SensorAlarmRow[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
-    .map((entry) => ({ startime: timeT(text(entry.startime)), description: text(entry.description) }))
+  return recordsOf(data).map((entry) => ({ startime: timeT(text(entry.startime)), description: text(entry.description) }))
 }
 
 export function sensorHistoryQuery(monthFirst: string, monthLast: string, types: string, pageIndex: number, olderId: string) {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/wire/readers'
+
 // One elder's alarm configuration: the wire record, the editor's form state, its checks and the
 // records that are sent back. Pure logic; the settings screen and the binding screen call it.
 
@@ -153,10 +155,6 @@ export type AlarmConfigInit = {
   sex?: number | string | null
   displayName?: string | null
 } & { [K in Exclude<SwitchWireField, 'onlineFlag'> | LimitWireField]?: WireValue }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function readWireValue(value: unknown): WireValue {
   if (typeof value === 'string') return value

@@ -1,6 +1,7 @@
 import { readSleepScore, sleepQualityGrade } from '../healthyData/sleepScore'
 import { CardId, NO_DATA, NO_VALUE, cardOf, type HealthCard } from './healthCards'
 import { mattressCodeOf, olderIdOf, textOf, type FamilyMembersOlder } from './relation'
+import { optionalNumber as readNumber } from '@/wire/readers'
 
 // The day's sleep score and HRV of the elder: the requests, the sleep verdict of the section
 // "健康提醒", and the values of the sleep, HRV and emotion cards.
@@ -53,13 +54,6 @@ export function foldSleepCard(healthArr: HealthCard[], data: unknown, day: strin
 }
 
 const twoDecimals = (value: number) => Math.round(value * 100) / 100
-
-function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const number = Number(value)
-  return Number.isFinite(number) ? number : undefined
-}
 
 function meanOf(values: number[]): number | undefined {
   return values.length === 0 ? undefined : twoDecimals(values.reduce((sum, value) => sum + value, 0) / values.length)

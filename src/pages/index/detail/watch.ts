@@ -1,4 +1,5 @@
 import { defaultWatchPosition } from './liveState'
+import { optionalNumber as readCoordinate } from '@/wire/readers'
 
 // The elder's watch on the safety tab: its marker, the area drawn around it, and where both
 // fall on a map view of a given size (Web Mercator at a fixed zoom, no map tiles needed).
@@ -48,11 +49,6 @@ export function createPolygon(): MapPolygon {
     fillColor: '#FE2F2E48',
     zIndex: 3,
   }
-}
-
-function readCoordinate(value: unknown): number | undefined {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(number) ? number : undefined
 }
 
 /** The points of a bracelet answer's `positionList`; undefined when the answer holds no such list. */

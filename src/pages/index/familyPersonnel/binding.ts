@@ -1,3 +1,5 @@
+import { isRecord, readText as text, type WireRecord } from '@/wire/readers'
+
 // Rules of the elder and mattress binding screen: the form, its checks, the scan decision and the
 // request records. Server records are read here once, defensively.
 
@@ -55,7 +57,6 @@ export const DEFAULT_BIRTHDAY = '1991-01-01'
 export const birthdayYears = { first: 1911, last: 2020 } as const
 const SHORTEST_PHONE = 5
 
-export type WireRecord = Record<string, unknown>
 
 export interface FamilyMemberEntry {
   id: string
@@ -100,16 +101,6 @@ export interface BoundElder {
   birthDay?: string | null
   sex?: number | string | null
   displayName?: string | null
-}
-
-function isRecord(value: unknown): value is WireRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 export function emptyBindingForm(): BindingForm {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/wire/readers'
+
 // The other accounts of an elder as the manager sees them: the list request, the rows of the
 // account management and of the unbinding, and the records those screens send.
 
@@ -18,10 +20,6 @@ export function ownRelationBody(olderId: string, familyMembersId: string) {
 
 /** One listed relation record, kept whole: the unbinding sends it back as it came. */
 export type ListedRecord = Record<string, unknown> & { id: string | number }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The listed records of a list answer; entries without an id are dropped. */
 export function readListedRecords(data: unknown): ListedRecord[] {

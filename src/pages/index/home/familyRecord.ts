@@ -1,3 +1,5 @@
+import { isRecord, readNumber, readText, recordsOf, type WireRecord } from '@/wire/readers'
+
 // The relation record (`FamilyMembersOlder`) as the server sends it, read once where it enters.
 // A record keeps every field it came with, since other screens read fields the home tab never
 // touches; the fields the app relies on are given their form here.
@@ -72,29 +74,14 @@ export interface FamilyMembersOlder {
 
 export const AuditStatus = { waiting: 0, agreed: 1, offered: 2 } as const
 
-function asObject(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-}
-
-function objectList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((item) => asObject(item) !== undefined) as T[]) : []
-}
+const asObject = (value: unknown): WireRecord | undefined => (isRecord(value) ? value : undefined)
+const objectList = <T>(value: unknown): T[] => recordsOf(value) as T[]
 
 function idOf(value: unknown): RecordId {
   return typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : ''
 }
 
-/** A number, or a text that reads as one; `fallback` for anything else. */
-function numberOf(value: unknown, fallback: number): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
-  return fallback
-}
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+export const textOf = readText
 
 function readRelation(value: Record<string, unknown>): FamilyMembersOlder {
   return {
@@ -105,9 +92,9 @@ function readRelation(value: Record<string, unknown>): FamilyMembersOlder {
     relationType: textOf(value.relationType),
     nickname: textOf(value.nickname),
     role: textOf(value.role),
-    status: numberOf(value.status, 1),
+    status: readNumber(value.status, 1),
     // An absent audit state counts as agreed.
-    auditStatus: numberOf(value.auditStatus, AuditStatus.agreed),
+    auditStatus: readNumber(value.auditStatus, AuditStatus.agreed),
     older: (asObject(value.older) as OlderRecord | undefined) ?? null,
     mattress: (asObject(value.mattress) as MattressRecord | undefined) ?? null,
     bed: (asObject(value.bed) as BedRecord | undefined) ?? null,

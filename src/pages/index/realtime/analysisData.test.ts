@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { analysisData, cardAlarmText } from './analysisData'
-import type { MattressEntry, MattressStatus, RealtimeFrame, SafetyAlarm } from './types'
+import type { MattressEntry, RealtimeFrame } from '@/wire/realtime'
+import type { MattressStatus, SafetyAlarm } from './types'
 
 // Frames carry local date-time texts; the suite runs in Asia/Shanghai.
 const NOW = new Date(2024, 2, 5, 12, 0, 0).getTime()

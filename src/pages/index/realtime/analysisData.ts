@@ -1,3 +1,4 @@
+import { isRecord, readNumber, readText } from '@/wire/readers'
 import { dateUtil } from '../../../common/dateUtil'
 import { durationText } from '../../../common/durationText'
 import {
@@ -19,26 +20,10 @@ type Fields = readonly string[]
 
 const noFields: Fields = []
 
-function asObject(value: unknown): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : undefined
-}
-
-function asList(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : []
-}
-
-function readText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
+const asObject = (value: unknown): JsonObject | undefined => (isRecord(value) ? value : undefined)
+const asList = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : [])
 /** A number, or a text that reads as one; empty otherwise. */
-function readNumber(value: unknown): number | '' {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : ''
-  if (typeof value !== 'string' || value.trim() === '') return ''
-  const number = Number(value)
-  return Number.isFinite(number) ? number : ''
-}
+const numberOrEmpty = (value: unknown): number | '' => readNumber(value, '')
 
 function splitFields(value: unknown, separator = ','): Fields {
   const text = readText(value)
@@ -133,7 +118,7 @@ function readSeatedStates(list: unknown, now: number): SeatedStates {
   for (const item of asList(list)) {
     const entry = asObject(item)
     if (!entry) continue
-    const code = readNumber(entry.types)
+    const code = numberOrEmpty(entry.types)
     if (code === 70 && !states.zcb) {
       states.zcb = true
       states.zcbDuration = elapsedText(now, readTime(entry.startTime))
@@ -146,11 +131,11 @@ function readSeatedStates(list: unknown, now: number): SeatedStates {
 }
 
 function bedStateOf(entry: JsonObject, presenceFlag: string): BedState {
-  if (readNumber(entry.lx) === 1) return 'lx'
-  const bedStatus = readNumber(entry.bedStatus)
+  if (numberOrEmpty(entry.lx) === 1) return 'lx'
+  const bedStatus = numberOrEmpty(entry.bedStatus)
   if (bedStatus === 1) return 'noData'
   if (bedStatus === 2) return 'upgrading'
-  if (presenceFlag === '-1') return readNumber(entry.aw) === 1 ? 'lc' : 'zc'
+  if (presenceFlag === '-1') return numberOrEmpty(entry.aw) === 1 ? 'lc' : 'zc'
   if (presenceFlag === '1' || presenceFlag === '2') return 'lc'
   return 'zc'
 }
@@ -162,7 +147,7 @@ function presenceDuration(changeTime: string, now: number): string {
 
 function readIncontinence(entry: JsonObject): { nsDate0: boolean; nsDate1: string } {
   const alarm = splitFields(entry.nsDate)
-  if (alarm.length === 0 || readNumber(entry.ns) !== 1 || fieldNumber(alarm, 6) !== 1) {
+  if (alarm.length === 0 || numberOrEmpty(entry.ns) !== 1 || fieldNumber(alarm, 6) !== 1) {
     return { nsDate0: false, nsDate1: '' }
   }
   return { nsDate0: fieldNumber(alarm, 1) > 0, nsDate1: fieldText(alarm, 2) }
@@ -195,9 +180,9 @@ function analyseMattress(entry: JsonObject, now: number): MattressStatus {
   const currentStatus = bedStateOf(entry, fieldText(presence, 1))
   const offline = splitFields(entry.lxDate)
   const incontinence = seated.zcb || seated.zcs || currentStatus === 'zc' ? readIncontinence(entry) : undefined
-  const hr = readNumber(entry.hr)
-  const br = readNumber(entry.br)
-  const heatTemp = readNumber(entry.heatTemp)
+  const hr = numberOrEmpty(entry.hr)
+  const br = numberOrEmpty(entry.br)
+  const heatTemp = numberOrEmpty(entry.heatTemp)
 
   return {
     deviceCode: readText(entry.deviceCode),
@@ -253,12 +238,12 @@ function analyseMattress(entry: JsonObject, now: number): MattressStatus {
     lxDateTime: currentStatus === 'lx' && fieldNumber(offline, 2) !== 0 ? fieldText(offline, 2) : '',
     ...incontinence,
     ns: incontinence?.nsDate0 ? '尿失禁' : '',
-    lx: readNumber(entry.lx),
+    lx: numberOrEmpty(entry.lx),
     awDate: readText(entry.awDate),
-    ssN: readNumber(entry.ssN),
-    heating: readNumber(entry.heating),
-    heatGear: readNumber(entry.heatGear),
-    heatTimer: readNumber(entry.heatTimer),
+    ssN: numberOrEmpty(entry.ssN),
+    heating: numberOrEmpty(entry.heating),
+    heatGear: numberOrEmpty(entry.heatGear),
+    heatTimer: numberOrEmpty(entry.heatTimer),
     heatTemp: heatTemp === 0 ? '' : heatTemp,
   }
 }
@@ -376,7 +361,7 @@ function keyedSensorAlarms(frame: JsonObject, sensors: KeyedSensorList, now: num
       if (raised === undefined || raised === null) continue
       const alarm = asObject(raised) ?? {}
       // The code sits in the key's record; a record that carries it beside the key is read too.
-      if (rule.alarmCode !== undefined && readNumber(alarm.alarmcode ?? fields.alarmcode) !== rule.alarmCode) continue
+      if (rule.alarmCode !== undefined && numberOrEmpty(alarm.alarmcode ?? fields.alarmcode) !== rule.alarmCode) continue
       alarms.push(safetyAlarm(deviceCode, rule.types, rule.className, rule.alarmType, readTime(alarm[rule.timeKey]), now))
     }
   }
@@ -401,7 +386,7 @@ function readWatchRecord(record: unknown): WatchRecord | undefined {
   const position = asObject(qvtrP)
   if (!position) return rest
   const coordinate = (value: unknown) => {
-    const number = readNumber(value)
+    const number = numberOrEmpty(value)
     return number === '' ? Number.NaN : number
   }
   return {

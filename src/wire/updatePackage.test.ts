@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareVersions, readWebPackage, webPackageText } from './packageFormat'
+import { compareVersions, readWebPackage, webPackageText } from './updatePackage'
 
 describe('web app package', () => {
   it('reads back the version a package brings, whatever else it carries', () => {

@@ -1,8 +1,31 @@
-import type { ImConversation, ImMessage } from '../types'
+import { isRecord, optionalText, parseJson, readList } from './readers'
 
 // The JSON frames between the IM client and the IM relay, and their defensive readers.
 // The phone asks with { id, op, ...fields } and the relay answers { id, code, desc?, data? };
 // the relay also pushes { event: 'message', msg } and { event: 'conversations', conversationList }.
+
+/** One IM message as the IM service hands it over. */
+export interface ImMessage {
+  msgId: string
+  /** Milliseconds since the epoch. */
+  time: number
+  /** 0 for a message received from another user, 1 for one this account sent. */
+  isSelf: 0 | 1
+  /** The sender's IM user id. */
+  userId: string
+  /** 0 while the receiver has not read it. */
+  isRead: 0 | 1
+  customElem: { customMsg: string }
+}
+
+/** One one-to-one conversation of the signed-in user. */
+export interface ImConversation {
+  conversationId: string
+  /** The peer's IM user id. */
+  userId: string
+  unreadCount: number
+  lastMessage?: ImMessage
+}
 
 export const imCodes = {
   ok: 0,
@@ -35,24 +58,14 @@ export type ImRelayFrame =
   | { kind: 'message'; msg: ImMessage }
   | { kind: 'conversations'; conversationList: ImConversation[] }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
 function flag(value: unknown): 0 | 1 {
   return value === 1 || value === true ? 1 : 0
 }
 
 export function readImMessage(value: unknown): ImMessage | undefined {
   if (!isRecord(value)) return undefined
-  const msgId = text(value.msgId)
-  const userId = text(value.userId)
+  const msgId = optionalText(value.msgId)
+  const userId = optionalText(value.userId)
   const custom = isRecord(value.customElem) ? value.customElem : undefined
   if (!msgId || userId === undefined || !custom || typeof custom.customMsg !== 'string') return undefined
   const time = typeof value.time === 'number' && Number.isFinite(value.time) ? value.time : 0
@@ -61,28 +74,17 @@ export function readImMessage(value: unknown): ImMessage | undefined {
 
 export function readImConversation(value: unknown): ImConversation | undefined {
   if (!isRecord(value)) return undefined
-  const conversationId = text(value.conversationId)
-  const userId = text(value.userId)
+  const conversationId = optionalText(value.conversationId)
+  const userId = optionalText(value.userId)
   if (!conversationId || !userId) return undefined
   const unread = typeof value.unreadCount === 'number' && value.unreadCount > 0 ? Math.floor(value.unreadCount) : 0
   const lastMessage = readImMessage(value.lastMessage)
   return lastMessage ? { conversationId, userId, unreadCount: unread, lastMessage } : { conversationId, userId, unreadCount: unread }
 }
 
-export function readList<T>(value: unknown, read: (item: unknown) => T | undefined): T[] {
-  if (!Array.isArray(value)) return []
-  return value.map(read).filter((item): item is T => item !== undefined)
-}
-
 /** One frame from the relay, or undefined when it is none of the known kinds. */
 export function readRelayFrame(textFrame: unknown): ImRelayFrame | undefined {
-  if (typeof textFrame !== 'string') return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(textFrame)
-  } catch {
-    return undefined
-  }
+  const value = parseJson(textFrame)
   if (!isRecord(value)) return undefined
   if (value.event === 'message') {
     const msg = readImMessage(value.msg)
