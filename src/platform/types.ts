@@ -196,6 +196,8 @@ export interface PicturesPort {
   /** Local file references of the chosen pictures; empty when the user cancels. */
   chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]>
   previewImage(options: { urls: string[]; current: number }): void
+  /** A smaller copy of a chosen picture for upload (long side and quality bounded); the same reference when it cannot be made smaller. */
+  compressImage(filePath: string): Promise<string>
 }
 
 /** Every IM operation answers once; `code` 0 is success, any other value a failure. */
@@ -371,6 +373,39 @@ export interface PermissionHelperPort {
   checkSystemEnableLocation(): Promise<boolean>
 }
 
+/** Why a recording could not start or went wrong. */
+export interface RecorderFailure {
+  /** "denied" when the person or the browser refused the microphone. */
+  reason: 'denied' | 'unavailable' | 'failed'
+  errMsg: string
+}
+
+/** One microphone recorder producing mp3 files. */
+export interface Recorder {
+  start(options: { maxDurationMs: number; format: 'mp3' }): void
+  /** Ends the recording; the stop listeners get the file. Also ends by itself at `maxDurationMs`. */
+  stop(): void
+  onStop(listener: (result: { tempFilePath: string }) => void): Unsubscribe
+  onError(listener: (failure: RecorderFailure) => void): Unsubscribe
+  /** Stops without a file and releases the microphone and the listeners. */
+  destroy(): void
+}
+
+export interface RecorderPort {
+  createRecorder(): Recorder
+}
+
+/** Files kept for good on the phone, apart from the temporary ones that pickers and recorders hand out. */
+export interface SavedFilesPort {
+  /** Keeps a temporary file for good; resolves its saved path. */
+  saveFile(tempFilePath: string): Promise<string>
+  removeSavedFile(savedFilePath: string): Promise<void>
+  /** Every saved path. */
+  savedFileList(): Promise<string[]>
+  /** A reference the screen can show (an image source); "" when the file is gone. */
+  openSavedFile(savedFilePath: string): Promise<string>
+}
+
 export interface Platform {
   storage: StoragePort
   http: HttpPort
@@ -387,6 +422,8 @@ export interface Platform {
   im: ImPort
   push: PushPort
   audio: AudioPort
+  recorder: RecorderPort
+  files: SavedFilesPort
   ble: BlePort
   wifi: WifiInfoPort
   location: LocationPort

@@ -18,6 +18,7 @@ import { createFetchHttp } from '../web/http'
 import { createBleDouble, createLocationDouble, createWifiDouble } from './ble'
 import { createPermissionDouble } from './permission'
 import { createAudioDouble } from './audio'
+import { createRecorderDouble, createSavedFilesDouble } from './recorder'
 import { createScannerDouble } from './scanner'
 import { createRuntimeDouble } from './runtime'
 import { createImDouble, createPushDouble } from './im'
@@ -83,6 +84,8 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
   const scanner = createScannerDouble()
   const permissionHelper = createPermissionDouble()
   const audio = createAudioDouble()
+  const recorder = createRecorderDouble()
+  const files = createSavedFilesDouble()
 
   const platform: Platform = {
     storage: {
@@ -144,10 +147,13 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     scanner: scanner.port,
     permissionHelper: permissionHelper.port,
     audio: audio.port,
+    recorder: recorder.port,
+    files: files.port,
     webView: { canShow: () => true },
     pictures: {
       chooseImage: ({ count }) => Promise.resolve(chosenPictures.splice(0, count)),
       previewImage: ({ urls, current }) => void pluginCalls.push(`pictures.preview ${current} ${urls.join(',')}`),
+      compressImage: (filePath) => Promise.resolve(filePath),
     },
     im: im.port,
     push: push.port,
@@ -178,6 +184,8 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     scanner,
     permissionHelper,
     audio,
+    recorder,
+    files,
     answerHttp(handler: HttpHandler) {
       httpHandler = handler
     },

@@ -11,6 +11,8 @@ import { createBrowserPictures } from './pictures'
 import { createBrowserIm } from './im'
 import { createBrowserPush } from './push'
 import { createBrowserAudio } from './audio'
+import { createBrowserRecorderPort } from './recorder'
+import { createBrowserSavedFiles } from './savedFiles'
 import { createBleCentral } from './ble'
 import { createWifiInfo } from './wifiInfo'
 import { createBrowserLocation } from './location'
@@ -40,6 +42,8 @@ export function createBrowserPlatform(): Platform {
     im: createBrowserIm(),
     push: createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId }),
     audio: createBrowserAudio(),
+    recorder: createBrowserRecorderPort(),
+    files: createBrowserSavedFiles(),
     ble: createBleCentral(),
     wifi: createWifiInfo(screenUi),
     location: createBrowserLocation(),
