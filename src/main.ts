@@ -1,4 +1,5 @@
 import './styles/base.css'
+import './kit/theme.css'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/web'
 import { addressRoute, bindBackKey, showInAddressBar } from './platform/screen/browserHistory'

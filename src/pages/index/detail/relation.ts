@@ -1,8 +1,8 @@
-import { readRelationRecords, textOf, type FamilyMembersOlder, type OlderDevice } from '../home/familyRecord'
+import { readRelationRecords, textOf, type FamilyMembersOlder, type OlderDevice } from '@/wire/relationRecord'
 
 // What the detail page reads of the current elder's relation record (`elderlyInfo`).
 
-export { bedCodeOf, formCodeOf, mattressCodeOf, textOf, type FamilyMembersOlder, type OlderDevice } from '../home/familyRecord'
+export { bedCodeOf, formCodeOf, mattressCodeOf, textOf, type FamilyMembersOlder, type OlderDevice } from '@/wire/relationRecord'
 
 export const olderIdOf = (relation: Pick<FamilyMembersOlder, 'olderId'>): string => textOf(relation.olderId)
 export const bedsideScreenCodeOf = (relation: Pick<FamilyMembersOlder, 'bed'>): string => textOf(relation.bed?.bedsideScreenCode)

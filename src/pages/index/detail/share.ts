@@ -1,7 +1,5 @@
 import { olderIdOf, olderNameOf, textOf, type FamilyMembersOlder } from './relation'
 
-export const shareMattressPath = 'pms/older/family/members/older/appShareMattressDevice'
-
 /** Why the typed account cannot be shared with; undefined when it can. */
 export function shareProblem(sharedAccount: string, ownLoginName: string): string | undefined {
   sharedAccount = sharedAccount.trim()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MattressStatus } from '../realtime/types'
 import { announcementOf, offersOfSnapshot, recordForOffer } from './alarmOffers'
-import { readRelationRecords } from './familyRecord'
+import { readRelationRecords } from '@/wire/relationRecord'
 import { relation, safetyAlarm, snapshotOf } from './testFixtures'
 
 const offers = (status: Partial<MattressStatus>, alarms = [] as ReturnType<typeof safetyAlarm>[]) =>

@@ -1,6 +1,6 @@
 import { dateUtil } from '@/common/dateUtil'
 import type { MattressStatus, RealtimeSnapshot } from '../realtime/types'
-import { AuditStatus, bedCodeOf, textOf, type FamilyMembersOlder } from './familyRecord'
+import { AuditStatus, bedCodeOf, textOf, type FamilyMembersOlder } from '@/wire/relationRecord'
 import type { AnnouncementItem } from './alarmQueue'
 
 /** One alarm of a snapshot as it is offered to the spoken alarms. */

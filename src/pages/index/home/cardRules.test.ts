@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { badgeText, cardOpenRefusal, cardPulses, gridColumns, healthLineForm, manageBadgeOf, mattressModelLabel, relationLabel, showsLiveLines } from './cardRules'
-import { readRelationRecords } from './familyRecord'
+import { readRelationRecords } from '@/wire/relationRecord'
 import { relation } from './testFixtures'
 
 const record = (overrides: Record<string, unknown> = {}) => readRelationRecords([relation(overrides)])[0]

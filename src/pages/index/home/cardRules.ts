@@ -1,4 +1,4 @@
-import { AuditStatus, bedCodeOf, mattressCodeOf, type FamilyMembersOlder } from './familyRecord'
+import { AuditStatus, bedCodeOf, mattressCodeOf, type FamilyMembersOlder } from '@/wire/relationRecord'
 import type { CardLiveState } from './cardFold'
 
 /** The header's unread badge: nothing at 0, the number up to 99, "99+" above. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildFamilyList } from './familyList'
-import { readRelationRecords } from './familyRecord'
+import { readRelationRecords } from '@/wire/relationRecord'
 import { initialLiveState } from './cardFold'
 import { relation } from './testFixtures'
 

@@ -1,5 +1,5 @@
 import { initialLiveState, type CardLiveState } from './cardFold'
-import { AuditStatus, mattressCodeOf, textOf, type FamilyMembersOlder, type OlderDevice, type OlderRecord } from './familyRecord'
+import { AuditStatus, mattressCodeOf, textOf, type FamilyMembersOlder, type OlderDevice, type OlderRecord } from '@/wire/relationRecord'
 
 /** The kinds of home safety sensor a card's safety line covers. */
 export const safetyDeviceKinds = ['nbiot_alarm', 'nbiot_flood', 'nbiot_gas', 'nbiot_smoke', 'gate_magnetism', '4g_gateway', 'infrared'] as const

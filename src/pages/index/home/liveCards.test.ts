@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { effect } from 'vue'
 import { createLiveCards } from './liveCards'
 import { buildFamilyList } from './familyList'
-import { readRelationRecords } from './familyRecord'
+import { readRelationRecords } from '@/wire/relationRecord'
 import { relation, snapshotOf } from './testFixtures'
 
 function cardsOf(...records: Record<string, unknown>[]) {

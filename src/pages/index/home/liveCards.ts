@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { RealtimeSnapshot } from '../realtime/types'
 import { CardStatus, foldSnapshot, initialLiveState, noMattressHeadline, type CardLiveState } from './cardFold'
-import { bedCodeOf, formCodeOf } from './familyRecord'
+import { bedCodeOf, formCodeOf } from '@/wire/relationRecord'
 import type { HomeCard } from './familyList'
 
 /** One card of the list: the record as loaded, and its live state in a ref of its own. */

@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/common/session'
-import { textOf } from './familyRecord'
+import { textOf } from '@/wire/relationRecord'
 import type { PushPerson } from './familyList'
 
 /** The push subscription of this phone and account (`tpnsPushData`, the body of "interfaces/tpush/subscriber"). */

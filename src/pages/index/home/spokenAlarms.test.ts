@@ -8,7 +8,7 @@ import { readSealedValue, writeSealed } from '@/common/records'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import type { MattressStatus } from '../realtime/types'
 import { HOLD_BACK_MS, ITEM_TIME_LIMIT_MS, MAX_TRIES, PAUSE_MS, type AnnouncementItem } from './alarmQueue'
-import { readRelationRecords } from './familyRecord'
+import { readRelationRecords } from '@/wire/relationRecord'
 import { createSpokenAlarms, type SpokenAlarms } from './spokenAlarms'
 import { relation, snapshotOf } from './testFixtures'
 

@@ -6,7 +6,7 @@ import type { UserInfo } from '@/common/session'
 import type { RealtimeSnapshot } from '../realtime/types'
 import { announcementOf, offersOfSnapshot } from './alarmOffers'
 import { ITEM_TIME_LIMIT_MS, PAUSE_MS, enqueue, finishFirst, queueKeys, readItems, type AnnouncementItem, type QueueLists } from './alarmQueue'
-import type { FamilyMembersOlder } from './familyRecord'
+import type { FamilyMembersOlder } from '@/wire/relationRecord'
 
 const SOURCE = 'pages/index/home/spokenAlarms.ts'
 const PRODUCTION = 1
