@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentPage, currentRoute } from '@/platform/screen'
 import { CardId, cardOf, createHealthArr, type HealthCard } from '@/pages/index/detail/healthCards'
-import { mountCards, settled } from '@/components/my-real-time-status2/cardsTestKit'
+import { mountCards, settled } from '@/testing/liveCardMount'
 import MyRealTimeStatus from './my-real-time-status.vue'
 
 let wrapper: VueWrapper | undefined

@@ -6,7 +6,7 @@ import { currentPage, currentRoute } from '@/platform/screen'
 import { CardId, cardOf, createHealthArr, type HealthCard } from '@/pages/index/detail/healthCards'
 import { daysLists } from '@/common/util'
 import MyRealTimeStatus2 from './my-real-time-status2.vue'
-import { elderRecord, mountCards, settled, uploadReply, type Answers } from './cardsTestKit'
+import { elderRecord, mountCards, settled, uploadReply, type Answers } from '@/testing/liveCardMount'
 
 const HANDLE = 'lms/device/early/earlyHandle'
 let wrapper: VueWrapper | undefined

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentPage, currentRoute } from '@/platform/screen'
 import type { SafetySensorEntry } from '@/pages/index/detail/liveState'
-import { mountCards, settled, uploadReply, type Answers } from '@/components/my-real-time-status2/cardsTestKit'
+import { mountCards, settled, uploadReply, type Answers } from '@/testing/liveCardMount'
 import MyRealTimeStatus3 from './my-real-time-status3.vue'
 
 const CONFIRM = 'pms/device/real/time/earlyWarningConfirm'

@@ -6,7 +6,7 @@ import { getCurrentPages, navigateBack, navigateTo, pageUrl } from '@/platform/s
 import { mountApp, settle, tap } from '@/testing/mountApp'
 import { openedBody } from '@/testing/envelope'
 import { settings } from '@/config/settings'
-import { answering, requestsTo } from '../my/accountScreensKit'
+import { answering, requestsTo } from '@/testing/accountScreens'
 
 const SHA = 'ab'.repeat(32)
 const PACKAGE = `${settings.fileHostUrl}update/tanwei-health-1.0.1.wgt`

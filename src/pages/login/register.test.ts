@@ -4,7 +4,7 @@ import { setInput, settle, tap, tapText } from '@/testing/mountApp'
 import { openedBody } from '@/testing/envelope'
 import { getCurrentPages } from '@/platform/screen'
 import { settings } from '@/config/settings'
-import { openAccountScreen, requestsTo, type Answer } from '../my/accountScreensKit'
+import { openAccountScreen, requestsTo, type Answer } from '@/testing/accountScreens'
 
 let current: Awaited<ReturnType<typeof openAccountScreen>> | undefined
 afterEach(() => {

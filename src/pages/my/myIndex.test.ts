@@ -4,7 +4,7 @@ import { settle, tap } from '@/testing/mountApp'
 import { openedBody, pathOf } from '@/testing/envelope'
 import { readSealedValue, writeSealed } from '@/common/records'
 import { settings } from '@/config/settings'
-import { accountAnswer, demoAccount, openAccountScreen, requestsTo } from './accountScreensKit'
+import { accountAnswer, demoAccount, openAccountScreen, requestsTo } from '@/testing/accountScreens'
 
 let current: Awaited<ReturnType<typeof openAccountScreen>> | undefined
 afterEach(() => {
