@@ -73,6 +73,8 @@ export interface ImRelay {
   peer(userId: string): ImPeer | undefined
   /** The display name of a peer or an account. */
   nameOf(userId: string): string
+  /** A refusal text when a message may not reach this receiver now (set by the chat area). */
+  receiverCheck?: (to: string) => string | undefined
   accept(context: UpgradeContext): void
   close(): void
 }
@@ -283,6 +285,8 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
     send(from, to, customMsg, fromConnection) {
       if (!knownUser(to)) return { code: imCodes.refused, desc: imTexts.unknownUser }
       if (to === from) return { code: imCodes.refused, desc: imTexts.toSelf }
+      const unreachable = relay.receiverCheck?.(to)
+      if (unreachable) return { code: imCodes.refused, desc: unreachable }
       const problem = senderProblem(from, customMsg)
       if (problem) return { code: imCodes.refused, desc: problem }
       const data = mailboxes()

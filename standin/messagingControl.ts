@@ -34,6 +34,18 @@ export function messagingControl(rootUrl: string) {
     notify: async (userId: string, title: string, content: string) => (await call<{ reached: number }>('POST', 'push/notify', { userId, title, content })).body.reached,
     subscriptions: async (userId?: string) =>
       (await call<{ subscriptions: PushSubscription[] }>('GET', `push/subscriptions${userId ? `?userId=${encodeURIComponent(userId)}` : ''}`)).body.subscriptions,
+    /** A simulated bedside screen or carer sends a text, a voice, a picture, a call signal or an unknown type. */
+    peerSend: (message: { from: string; to: string; kind: 'text' | 'voice' | 'picture' | 'End' | 'Invite' | number; text?: string; duration?: number }) =>
+      call<{ msgId: string }>('POST', 'chat/peer-send', { rootUrl, ...message }),
+    /** A simulated peer signs in to or out of IM. */
+    setOnline: (userId: string, online: boolean) => call('POST', 'chat/online', { userId, online }),
+    /** While on, the relay refuses messages to receivers who are not signed in. */
+    receiverCheck: (on: boolean) => call('POST', 'chat/receiver-check', { on }),
+    /** What a simulated peer received from an account, with each envelope parsed. */
+    received: async (peer: string, from: string) =>
+      (await call<{ messages: Array<ImMessage & { envelope: { type: number; data: Record<string, unknown> } | null }> }>('GET', `chat/received?peer=${encodeURIComponent(peer)}&from=${encodeURIComponent(from)}`)).body.messages,
+    photoRecords: async () => (await call<{ records: Array<{ accountId: string; receiverId: string; photoUrls: string[] }> }>('GET', 'chat/photo-records')).body.records,
+    complaints: async () => (await call<{ complaints: Array<{ accountId: string; content: string }> }>('GET', 'chat/complaints')).body.complaints,
     /** The push token and tags of a registered phone. */
     device: (deviceId: string) => call<{ token: string; tags: string[] }>('GET', `push/device?deviceId=${encodeURIComponent(deviceId)}`),
   }

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
+import { chatSampleFile } from '../chat'
 import { packageBytes, packageName, updateArea } from '../routes/appUpdate'
 import type { StandinState } from '../state'
 import { sendPlainText } from '../staticFiles'
@@ -43,6 +44,11 @@ export async function serveFileHost(request: IncomingMessage, response: ServerRe
     const html = await readFile(fileURLToPath(new URL(page, import.meta.url)))
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': html.length, 'X-Content-Type-Options': 'nosniff' })
     return void response.end(request.method === 'HEAD' ? undefined : html)
+  }
+  const sample = chatSampleFile(name)
+  if (sample) {
+    response.writeHead(200, { 'Content-Type': sample.contentType, 'Content-Length': sample.bytes.length, 'X-Content-Type-Options': 'nosniff' })
+    return void response.end(request.method === 'HEAD' ? undefined : sample.bytes)
   }
   const update = updateArea(state)
   if (name === `update/${packageName(update.version)}` && update.scenario !== 'none') {

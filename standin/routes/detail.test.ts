@@ -13,26 +13,6 @@ const today = (() => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 })()
 
-describe('bedside screen presence', () => {
-  it.each([
-    ['demo', 'TWS0001', 'Online'],
-    ['demo2', 'TWS0001', 'Online'],
-    ['demo0', 'TWS0003', 'Offline'],
-  ])('%s asks for %s: %s', async (loginName, userId, status) => {
-    const reply = await post(loginName, detailPaths.online, { userId })
-    expect(reply).toMatchObject({ code: 0, data: { status } })
-  })
-
-  it('refuses a screen of an elder the account is not bound to', async () => {
-    expect(await post('demo0', detailPaths.online, { userId: 'TWS0001' })).toMatchObject({ code: 999, message: detailTexts.notYourScreen })
-  })
-
-  it('follows a screen signing out through the test control', async () => {
-    expect((await running.control('POST', 'detail/screen-online', { code: 'TWS0001', online: false })).status).toBe(200)
-    expect(await post('demo', detailPaths.online, { userId: 'TWS0001' })).toMatchObject({ data: { status: 'Offline' } })
-  })
-})
-
 describe('sleep scores and HRV of the day', () => {
   const sleepOf = (loginName: string, olderId: string, vcDeviceId: string, day = today) =>
     post(loginName, detailPaths.sleepResult, { vcDeviceId, unitUserId: olderId, startTime: day, endTime: day })

@@ -3,13 +3,12 @@ import { seedDetail, type DetailSeed } from '../seeds/detail'
 import { accountByLoginName, agreedRelation, managesElder, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
 import { wireTime } from '../wireTime'
 
-// The elder detail page's paths: the bedside screen's IM presence, the day's sleep scores and
+// The elder detail page's paths: the day's sleep scores and
 // HRV, the doctor's advice, the watch's area and sharing the mattress with another account.
 
 export const detailTexts = {
   noElder: '请选择长者',
   notYourElder: '无权查看该长者的数据',
-  notYourScreen: '无权查询该床旁屏的状态',
   notThisMattress: '该床垫不属于此长者',
   badDay: '日期格式有误',
   notYourWatch: '无权查看该手环的位置',
@@ -22,7 +21,6 @@ export const detailTexts = {
 } as const
 
 export const detailPaths = {
-  online: 'interfaces/usersig/online',
   sleepResult: 'interface/sleep/v20/result/listSleepResult',
   hrvList: 'interface/device/sleep/data/findHrvList',
   advice: 'pms/doctor/advice/findDoctorAdvicePageList',
@@ -55,17 +53,6 @@ function wholeNumberFilter(body: Record<string, unknown>, key: string): number |
 }
 
 export function register(api: RouteApi): void {
-  api.post(
-    detailPaths.online,
-    ({ body, account, state }) => {
-      const userId = textField(body, 'userId')
-      const ownScreen = boundElders(state, account).some((elder) => elder.bed?.bedsideScreenCode === userId)
-      if (userId === '' || !ownScreen) return refuse(detailTexts.notYourScreen)
-      return ok({ userId, status: detail(state).onlineScreens.has(userId) ? 'Online' : 'Offline' })
-    },
-    { auth: true },
-  )
-
   api.post(
     detailPaths.sleepResult,
     ({ body, account, state }) => {
@@ -166,14 +153,4 @@ export function register(api: RouteApi): void {
     },
     { auth: true },
   )
-
-  // Test control: a bedside screen signs in to or out of IM.
-  api.onControl('POST detail/screen-online', ({ body, state }) => {
-    const code = textField(body, 'code')
-    if (code === '' || typeof body.online !== 'boolean') return controlRefused('需要 code 与 online')
-    const screens = detail(state).onlineScreens
-    if (body.online) screens.add(code)
-    else screens.delete(code)
-    return controlDone()
-  })
 }

@@ -23,10 +23,19 @@ export const pushChannelPath = 'push/channel'
 /** The IM application id that the relay serves; the app's `sdkAppId` has the same default. */
 const imAppId = process.env.SDK_APP_ID || '1400000000'
 
+const relays = new WeakMap<StandinState, ImRelay>()
+
+/** The one IM relay of a running stand-in. */
+export function imRelayOf(state: StandinState): ImRelay {
+  let relay = relays.get(state)
+  if (!relay) relays.set(state, (relay = createImRelay(state, imAppId)))
+  return relay
+}
+
 export function register(api: RouteApi): void {
   let relay: ImRelay | undefined
   let push: PushService | undefined
-  const relayOf = (state: StandinState) => (relay ??= createImRelay(state, imAppId))
+  const relayOf = (state: StandinState) => (relay ??= imRelayOf(state))
   const pushOf = (state: StandinState) => (push ??= createPushService(state))
 
   api.onUpgrade(imRelayPath, (context) => relayOf(context.state).accept(context))

@@ -38,7 +38,6 @@ export interface GeoPoint {
 }
 
 export interface DetailSeed {
-  onlineScreens: Set<string>
   sleepDays: SleepDay[]
   hrv: HrvMeasurement[]
   advice: DoctorAdvice[]
@@ -96,7 +95,6 @@ export function seedDetail(now: number): DetailSeed {
     { id: '5005', olderId: liXiuying, adviceType: 'advice', adviceContent: '睡眠质量一般，建议固定作息时间。', doctorName: '刘医生', status: 1, deleted: 0, addTime },
   ]
   return {
-    onlineScreens: new Set(['TWS0001', 'TWS0002']),
     sleepDays,
     hrv,
     advice,

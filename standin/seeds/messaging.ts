@@ -8,9 +8,15 @@ export interface ImPeer {
   userId: string
   name: string
   kind: 'bedsideScreen' | 'carer'
+  /** The care organisation a carer works for. */
+  organizationId?: string
+  headPortrait?: string
 }
 
-export const seededCarer: ImPeer = { userId: seedIds.accounts.staff, name: '赵敏', kind: 'carer' }
+export const seededCarer: ImPeer = { userId: seedIds.accounts.staff, name: '赵敏', kind: 'carer', organizationId: '2' }
+
+/** The carers of the care organisations: the nurse 赵敏 has an account, the doctor 钱芳 only an IM id. */
+export const seededCarers: ImPeer[] = [seededCarer, { userId: 'N2002', name: '钱芳', kind: 'carer', organizationId: '2' }]
 
 /** The simulated peers of the current state: every elder's bedside screen, and the carer. */
 export function imPeers(state: StandinState): ImPeer[] {
@@ -19,7 +25,7 @@ export function imPeers(state: StandinState): ImPeer[] {
     const code = elder.bed?.bedsideScreenCode
     if (code) screens.push({ userId: code, name: elder.displayName, kind: 'bedsideScreen' })
   }
-  return [...screens, seededCarer]
+  return [...screens, ...seededCarers]
 }
 
 export interface SeededChatLine {

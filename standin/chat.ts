@@ -1,0 +1,98 @@
+import { Mp3Encoder } from '@breezystack/lamejs'
+import { agreedRelation, type AccountRow, type StandinState } from './state'
+import { imPeers, seededCarers, type ImPeer } from './seeds/messaging'
+import { uploadFilesPrefix } from './uploads'
+
+// The chat area's state: who of the simulated bedside screens and carers is signed in to IM, the
+// switch that refuses messages to receivers who are not, the pictures recorded as sent to a
+// bedside screen and the complaints. Rows are bounded; everything goes with a reset.
+
+export const MAX_PHOTO_RECORDS = 2000
+export const MAX_COMPLAINTS = 1000
+export const MAX_COMPLAINT_LENGTH = 500
+export const MAX_PHOTOS_PER_RECORD = 9
+
+export interface PhotoRecord {
+  accountId: string
+  receiverId: string
+  photoUrls: string[]
+  time: number
+}
+
+export interface Complaint {
+  accountId: string
+  content: string
+  time: number
+}
+
+export interface ChatArea {
+  /** The simulated peers that are signed in to IM. */
+  online: Set<string>
+  receiverMustBeSignedIn: boolean
+  photoRecords: PhotoRecord[]
+  complaints: Complaint[]
+}
+
+export function chatArea(state: StandinState): ChatArea {
+  return state.area('chat', () => ({
+    online: new Set(['TWS0001', 'TWS0002', ...seededCarers.map((carer) => carer.userId)]),
+    receiverMustBeSignedIn: false,
+    photoRecords: [],
+    complaints: [],
+  }))
+}
+
+/** Keeps at most `max` rows, dropping the oldest. */
+export function keepBounded<T>(rows: T[], row: T, max: number): void {
+  rows.push(row)
+  if (rows.length > max) rows.splice(0, rows.length - max)
+}
+
+function agreedElders(state: StandinState, account: AccountRow) {
+  return [...state.elders.values()].filter((elder) => agreedRelation(state, account.id, elder.id))
+}
+
+/** The carers of the organisations of the account's elders. */
+export function carersOf(state: StandinState, account: AccountRow): ImPeer[] {
+  const organizations = new Set(agreedElders(state, account).map((elder) => elder.organizationId))
+  return seededCarers.filter((carer) => carer.organizationId !== undefined && carer.organizationId !== state.config.defaultOrganizationId && organizations.has(carer.organizationId))
+}
+
+/** The peers this account may chat with: its elders' bedside screens and their carers. */
+export function peersOf(state: StandinState, account: AccountRow): ImPeer[] {
+  const screens = new Set(agreedElders(state, account).map((elder) => elder.bed?.bedsideScreenCode).filter(Boolean))
+  return [...imPeers(state).filter((peer) => peer.kind === 'bedsideScreen' && screens.has(peer.userId)), ...carersOf(state, account)]
+}
+
+/** Whether an upload address is one of this stand-in's stored files. */
+export function isStoredUpload(state: StandinState, address: string): boolean {
+  try {
+    const url = new URL(address)
+    if (!url.pathname.startsWith(uploadFilesPrefix)) return false
+    return state.uploads.has(url.pathname.slice(uploadFilesPrefix.length))
+  } catch {
+    return false
+  }
+}
+
+// Sample files that the simulated peers send: a picture and a short voice.
+export const chatSamplePrefix = 'chat/'
+const samplePicture = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240"><rect width="320" height="240" fill="#dfe7fb"/><circle cx="250" cy="60" r="28" fill="#ffd46b"/><path d="M0 240l90-110 70 80 50-50 110 80z" fill="#638ffc"/><text x="20" y="40" font-size="24" fill="#205ffe">床旁屏照片</text></svg>`
+let sampleVoice: Buffer | undefined
+
+function toneMp3(seconds: number): Buffer {
+  const rate = 16_000
+  const encoder = new Mp3Encoder(1, rate, 32)
+  const samples = new Int16Array(rate * seconds).map((_, i) => Math.round(8000 * Math.sin((i * 2 * Math.PI * 523) / rate) * Math.min(1, (rate * seconds - i) / 800)))
+  const chunks = [encoder.encodeBuffer(samples), encoder.flush()]
+  return Buffer.concat(chunks.map((chunk) => Buffer.from(chunk)))
+}
+
+export const chatSampleNames = { picture: 'sample-picture.svg', voice: 'sample-voice.mp3' } as const
+
+/** A sample file under the file host's "chat/" folder. */
+export function chatSampleFile(name: string): { bytes: Buffer; contentType: string } | undefined {
+  if (name === `${chatSamplePrefix}${chatSampleNames.picture}`) return { bytes: Buffer.from(samplePicture), contentType: 'image/svg+xml' }
+  if (name === `${chatSamplePrefix}${chatSampleNames.voice}`) return { bytes: (sampleVoice ??= toneMp3(2)), contentType: 'audio/mpeg' }
+  return undefined
+}
