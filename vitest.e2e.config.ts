@@ -7,7 +7,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     env: { TZ: 'Asia/Shanghai' },
-    // Every file starts its own stand-in and browser; the gateway ports are fixed, so files run one at a time.
+    // Every file starts its own stand-in (on free ports) and browser; files run one at a time to keep the load sane.
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,

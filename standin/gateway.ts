@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import { gatewayPortSettings, listenOn } from './config'
 import { controlDone, controlRefused, type ControlAnswer, type ControlContext, type RouteApi } from './router'
 import type { ElderRow, StandinState } from './state'
 
@@ -163,16 +164,6 @@ function judgeBind(state: StandinState, connection: GatewayConnection, frame: Re
   return { answer: bindAnswer(to, from, true), accepted: true, apply: () => gatewayArea(state).meterSets.set(to, parameters) }
 }
 
-function listen(server: Server, port: number, host: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, host, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
-}
-
 function readKinds(body: Record<string, unknown>): GatewayKind[] | undefined {
   if (body.kind === undefined) return [...gatewayKinds]
   return gatewayKinds.includes(body.kind as GatewayKind) ? [body.kind as GatewayKind] : undefined
@@ -180,7 +171,7 @@ function readKinds(body: Record<string, unknown>): GatewayKind[] | undefined {
 
 /**
  * Opens the gateways on their ports (0 takes a free one) and adds their test control to the stand-in.
- * With `optional`, a port that is taken is skipped with a console line instead of failing.
+ * A port that is taken fails with a PortTakenError naming its setting.
  */
 export async function startGateways(options: {
   host: string
@@ -188,7 +179,6 @@ export async function startGateways(options: {
   state: StandinState
   api: RouteApi
   log: (line: string) => void
-  optional?: boolean
 }): Promise<GatewayHandle> {
   const { state } = options
   const connections = new Set<GatewayConnection>()
@@ -259,15 +249,9 @@ export async function startGateways(options: {
       response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' })
       response.end('仅支持 WebSocket')
     })
-    try {
-      await listen(server, ports[kind], options.host)
-    } catch (error) {
-      if (!options.optional) throw error
-      options.log(`[网关] 端口 ${ports[kind]} 无法打开，已跳过：${error instanceof Error ? error.message : String(error)}`)
-      return
-    }
-    ports[kind] = (server.address() as AddressInfo).port
     servers.push(server)
+    await listenOn(server, ports[kind], options.host, gatewayPortSettings[kind])
+    ports[kind] = (server.address() as AddressInfo).port
     const sockets = new WebSocketServer({ server })
     sockets.on('connection', (socket) => {
       const connection: GatewayConnection = { kind, socket, clientId: null }

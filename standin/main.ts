@@ -1,9 +1,20 @@
-import { readConfig } from './config'
+import { PortTakenError, readConfig } from './config'
 import { seedIds } from './seed'
-import { startStandin } from './server'
+import { startStandin, type StandinHandle } from './server'
 
 const config = readConfig()
-const standin = await startStandin({ port: config.port, host: config.host, testControl: false })
+
+async function start(): Promise<StandinHandle> {
+  try {
+    return await startStandin({ port: config.port, host: config.host, testControl: false })
+  } catch (error) {
+    if (!(error instanceof PortTakenError)) throw error
+    console.error(error.message)
+    process.exit(1)
+  }
+}
+
+const standin = await start()
 
 console.log(`檀苇健康 本地服务已启动：${standin.url}`)
 console.log('请用浏览器打开上面的地址（手机宽度竖屏效果最佳）。')

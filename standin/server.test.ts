@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
-import { request as httpRequest } from 'node:http'
+import { createServer, request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { keyFromHex, openText, sealText } from '../src/wire/cipher'
-import { readConfig } from './config'
+import { PortTakenError, readConfig } from './config'
+import { pageWithSettings } from './staticFiles'
 import { startTestStandin, standinClient, useTestStandin } from './testClient'
 
 const key = keyFromHex(readConfig().cipherKeyHex)
@@ -116,6 +118,37 @@ describe('static files', () => {
   })
 })
 
+describe('the served page', () => {
+  it('tells the app where this stand-in\'s gateways listen and is revalidated', async () => {
+    const withGateways = await startTestStandin({ distDir: join(folder, 'dist'), gateways: true })
+    try {
+      const response = await fetch(withGateways.standin.url)
+      expect(response.headers.get('cache-control')).toBe('no-cache')
+      const html = await response.text()
+      const content = /<meta name="app-settings" content="([^"]*)">/.exec(html)?.[1] ?? ''
+      const told = JSON.parse(content.replaceAll('&quot;', '"')) as Record<string, string>
+      const ports = withGateways.standin.config.gatewayPorts
+      expect(told).toEqual({
+        GATEWAY_HOST: '127.0.0.1',
+        GATEWAY_PORT_STANDARD: String(ports.standard),
+        GATEWAY_PORT_BAND: String(ports.band),
+        GATEWAY_PORT_BED_TWO_FOUR: String(ports.fourthGeneration),
+      })
+      expect(ports.standard).not.toBe(readConfig({}).gatewayPorts.standard)
+    } finally {
+      await withGateways.close()
+    }
+  })
+
+  it('escapes what it writes into the page', () => {
+    const page = pageWithSettings('<head></head>', { A: '"><script>&' })
+    expect(page).not.toContain('<script>')
+    const content = /^<head><meta name="app-settings" content="([^"<>]*)">\n<\/head>$/.exec(page)?.[1] ?? ''
+    const decoded = content.replace(/&(quot|lt|gt|#39|amp);/g, (_entity, name: string) => ({ quot: '"', lt: '<', gt: '>', '#39': "'", amp: '&' })[name] ?? '')
+    expect(JSON.parse(decoded)).toEqual({ A: '"><script>&' })
+  })
+})
+
 describe('console', () => {
   it('prints the SMS demo line and never a password, token or code elsewhere', async () => {
     const lines: string[] = []
@@ -165,6 +198,22 @@ describe('upgrades', () => {
 })
 
 describe('start', () => {
+  it.each([
+    ['PORT', (port: number) => ({ port })],
+    ['GATEWAY_PORT_BAND', (port: number) => ({ gateways: { band: port } })],
+  ])('stops with a PortTakenError naming %s when its port is taken', async (setting, options) => {
+    const other = createServer()
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
+    const taken = (other.address() as AddressInfo).port
+    try {
+      const started = startTestStandin(options(taken))
+      await expect(started).rejects.toBeInstanceOf(PortTakenError)
+      await expect(started).rejects.toMatchObject({ setting, port: taken, message: expect.stringContaining(setting) })
+    } finally {
+      await new Promise<void>((resolve) => other.close(() => resolve()))
+    }
+  })
+
   it('gives a root address ending in "/" on the port it took', async () => {
     expect(running.standin.url).toBe(`http://127.0.0.1:${running.standin.port}/`)
     expect(running.standin.port).toBeGreaterThan(0)

@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { readConfig, type StandinConfig } from './config'
+import { gatewayPortSettings, listenOn, readConfig, type StandinConfig } from './config'
 import { controlPrefix, createTestControl, isLoopbackAddress, type ForcedMode } from './control'
 import { createEnvelope, replyTexts, type ApiReply } from './envelope'
 import { readBody } from './httpBody'
@@ -14,7 +14,7 @@ import { createUploadStore, uploadFilesPrefix, uploadPath, uploadTexts } from '.
 import { serveVoice } from './voice'
 import { bleWorldPagePath, serveBleWorldPage } from './ble'
 import { fileHostPrefix, serveFileHost } from './files/fileHost'
-import { startGateways, type GatewayPorts } from './gateway'
+import { gatewayKinds, startGateways, type GatewayPorts } from './gateway'
 
 export interface StartOptions {
   /** 0 takes a free port. */
@@ -191,6 +191,14 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     sendFile(request, response, file.path, file.contentType, (await stat(file.path)).size)
   }
 
+  /** What the app's page learns at run time: where this stand-in's gateways listen. */
+  function pageSettings(): Record<string, string> {
+    return {
+      GATEWAY_HOST: config.gatewayHost,
+      ...Object.fromEntries(gatewayKinds.map((kind) => [gatewayPortSettings[kind], String(config.gatewayPorts[kind])])),
+    }
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://standin.invalid')
     const method = request.method ?? 'GET'
@@ -204,7 +212,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     if (method === 'GET' || method === 'HEAD') {
       if (url.pathname.startsWith(uploadFilesPrefix)) return serveUpload(request, response, url)
       if (url.pathname.startsWith(fileHostPrefix)) return serveFileHost(request, response, url.pathname, state)
-      return serveDist(request, response, config.distDir, url.pathname)
+      return serveDist(request, response, config.distDir, url.pathname, pageSettings())
     }
     sendPlainText(response, 405, '不支持的请求方法')
   }
@@ -227,19 +235,13 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     handler({ request, socket, head, state })
   })
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(config.port, config.host, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
+  await listenOn(server, config.port, config.host, 'PORT')
   const port = (server.address() as AddressInfo).port
   config.port = port
   if (options.gateways ?? options.testControl !== true) {
     const asked = typeof options.gateways === 'object' ? options.gateways : {}
     try {
-      const gateways = await startGateways({ host: config.host, ports: { ...config.gatewayPorts, ...asked }, state, api: router.api, log, optional: options.gateways === undefined })
+      const gateways = await startGateways({ host: config.host, ports: { ...config.gatewayPorts, ...asked }, state, api: router.api, log })
       config.gatewayPorts = gateways.ports
     } catch (error) {
       await new Promise<void>((resolve) => server.close(() => resolve()))

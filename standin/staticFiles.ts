@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 
@@ -73,11 +73,35 @@ export async function resolveDistFile(distDir: string, urlPath: string): Promise
   }
 }
 
-export async function serveDist(request: IncomingMessage, response: ServerResponse, distDir: string, urlPath: string): Promise<void> {
+/** The name of the page's meta element carrying the settings the app reads at run time. */
+export const pageSettingsMeta = 'app-settings'
+
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;', "'": '&#39;' }
+
+/** The app's page with the run-time settings (JSON of texts) in a meta element of its head. */
+export function pageWithSettings(html: string, pageSettings: Record<string, string>): string {
+  const content = JSON.stringify(pageSettings).replace(/[&"<>']/g, (character) => htmlEscapes[character])
+  const meta = `<meta name="${pageSettingsMeta}" content="${content}">`
+  return html.includes('</head>') ? html.replace('</head>', `${meta}\n</head>`) : `${meta}${html}`
+}
+
+export async function serveDist(
+  request: IncomingMessage,
+  response: ServerResponse,
+  distDir: string,
+  urlPath: string,
+  pageSettings: Record<string, string> = {},
+): Promise<void> {
   const file = await resolveDistFile(distDir, urlPath)
   if (!file) {
     const notBuilt = urlPath === '/' ? '应用尚未构建，请先运行 npm run build' : '文件不存在'
     sendPlainText(response, 404, notBuilt)
+    return
+  }
+  if (file === (await resolveDistFile(distDir, '/index.html'))) {
+    const page = Buffer.from(pageWithSettings(await readFile(file, 'utf8'), pageSettings))
+    response.writeHead(200, { 'Content-Type': contentTypes['.html'], 'Content-Length': page.length, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
+    response.end(request.method === 'HEAD' ? undefined : page)
     return
   }
   const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'

@@ -100,10 +100,17 @@ export interface TestStandin {
   close(): Promise<void>
 }
 
-/** A quiet stand-in on a free port with the test control open and its own data folder. */
+/** Free ports for the three gateways. */
+const freeGatewayPorts = { standard: 0, band: 0, fourthGeneration: 0 }
+
+/**
+ * A quiet stand-in on a free port with the test control open and its own data folder; its gateways,
+ * when asked for (`gateways: true`), take free ports as well.
+ */
 export async function startTestStandin(options: StartOptions = {}): Promise<TestStandin> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'standin-'))
-  const standin = await startStandin({ port: 0, quiet: true, testControl: true, ...options, dataDir })
+  const gateways = options.gateways === true ? freeGatewayPorts : typeof options.gateways === 'object' ? { ...freeGatewayPorts, ...options.gateways } : false
+  const standin = await startStandin({ port: 0, quiet: true, testControl: true, ...options, gateways, dataDir })
   return {
     standin,
     client: standinClient(standin.url, standin.config.cipherKeyHex),

@@ -1,11 +1,39 @@
 // Every deployment setting of the app. Values come from the build environment (VITE_*);
 // the defaults work against the local stand-in platform served from the same origin.
+// The gateway settings keep the server's own names (GATEWAY_*): the build reads them, and the host
+// serving the page may tell them at run time in <meta name="app-settings" content="{json}">.
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
 
 function read(name: string, fallback: string): string {
   const value = env[`VITE_${name}`]
   return value !== undefined && value !== '' ? value : fallback
+}
+
+function servedSettings(): Record<string, string> {
+  const document = (globalThis as { document?: { querySelector(selector: string): { getAttribute(name: string): string | null } | null } }).document
+  const content = document?.querySelector('meta[name="app-settings"]')?.getAttribute('content')
+  if (!content) return {}
+  try {
+    const parsed: unknown = JSON.parse(content)
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {}
+    return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
+  } catch {
+    return {}
+  }
+}
+
+const served = servedSettings()
+
+/** A setting the server shares with the app by the same name: the served page first, then the build. */
+function readShared(name: string, fallback: string): string {
+  const value = served[name] ?? env[name]
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+function port(name: string, fallback: number): number {
+  const value = Number(readShared(name, String(fallback)))
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback
 }
 
 function withSlash(address: string): string {
@@ -36,11 +64,11 @@ export const settings = {
   interfaceBaseUrl: withSlash(read('INTERFACE_BASE_URL', apiRootUrl)),
   uploadBaseUrl: withSlash(read('UPLOAD_BASE_URL', apiRootUrl)),
   realtimeSocketUrl: read('REALTIME_SOCKET_URL', `${socketRootOf(apiRootUrl)}pms/socket/webSocket/real_time`),
-  gatewayHost: read('GATEWAY_HOST', '127.0.0.1'),
+  gatewayHost: readShared('GATEWAY_HOST', '127.0.0.1'),
   gatewayPorts: {
-    standard: Number(read('GATEWAY_PORT_STANDARD', '5432')),
-    band: Number(read('GATEWAY_PORT_BAND', '7001')),
-    fourthGeneration: Number(read('GATEWAY_PORT_BED_TWO_FOUR', '4001')),
+    standard: port('GATEWAY_PORT_STANDARD', 5432),
+    band: port('GATEWAY_PORT_BAND', 7001),
+    fourthGeneration: port('GATEWAY_PORT_BED_TWO_FOUR', 4001),
   },
   fileHostUrl: withSlash(read('FILE_HOST_URL', `${apiRootUrl}files`)),
   defaultOrganizationId: read('DEFAULT_ORGANIZATION_ID', '1'),
