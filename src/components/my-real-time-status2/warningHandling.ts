@@ -4,7 +4,6 @@ import { bedCodeOf, olderNameOf, type FamilyMembersOlder } from '@/pages/index/d
 // The warning-handling dialog of the live cards: the report of how a warning was handled and the
 // links of its pictures. The meter and safety-sensor cards use the same dialog.
 
-export const earlyHandlePath = 'lms/device/early/earlyHandle'
 export const MAX_PICTURES = 3
 
 export const handlingTexts = {

@@ -7,7 +7,6 @@ import { wireStartTime, type HandledWarning } from '@/components/my-real-time-st
 // The home safety sensors' cards: each kind's alarm history code, handling device kind and icon;
 // the confirmation of a standing alarm and its handling report.
 
-export const earlyWarningConfirmPath = 'pms/device/real/time/earlyWarningConfirm'
 export const sensorHistoryRoute = '/pages/index/deviceManagement/deviceDetails'
 export const SENSOR_DIALOG_TITLE = '报警处理'
 

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { readUploadReply, uploadFiles } from '@/common/http'
-import { foldUploadBatch, handlingTexts, linksOf, withoutPicture } from './warningHandling'
+import { foldUploadBatch, handlingTexts, linksOf, withoutPicture } from '@/components/my-real-time-status2/warningHandling'
 
 // The pictures of a handling dialog: each change of the chooser uploads its pictures (with the
 // account's token) behind a masked indicator, and the stored links follow the pictures' order.
