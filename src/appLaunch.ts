@@ -1,15 +1,16 @@
 import { platform } from '@/platform'
 import { getMsg, updateApp } from '@/components/update/updateCheck'
 import { installMessagingListeners } from '@/common/commons/imSession'
+import { storage } from '@/common/storageKeys'
 
 const SOURCE = 'appLaunch.ts'
 
 /** The app object's launch step: runs once per start, before the entry screen loads. */
 export function runLaunchStep(): void {
-  if (platform.storage.get('consentPrompt') !== '') {
-    const edition = (platform.storage.get('appType') as string) || 'tmwh'
+  if (storage.consentPrompt.isPresent()) {
+    const edition = storage.appType.read() || 'tmwh'
     if (edition === 'tmwh') {
-      if (platform.storage.get('testUpdate') === true) {
+      if (storage.testUpdate.read() === true) {
         platform.debugLog(SOURCE, '测试环境更新')
         getMsg()
       } else {

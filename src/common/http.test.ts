@@ -4,9 +4,10 @@ import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import { currentRoute } from '@/platform/screen'
 import type { TestPlatform } from '@/platform/testing'
 import { armSessionEnd, baseUrlFor, headersFor, isHandledByClient, Kajax, toastUnhandledReply, unhandledReplyText, uploadFiles } from './http'
-import { readSealedValue, writeSealed } from './records'
 import { tools } from './tools'
 import { settings } from '@/config/settings'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 let double: TestPlatform
 const account = { id: 'u1', token: 'tok-1', organizationId: '2' }
@@ -55,7 +56,7 @@ describe('Kajax request', () => {
     ['interfaces/tpush/remove/subscriber', true, false],
     ['security/user/app/forgetPasswordForEmail?number=138', true, false],
   ])('%s with an account stored %s carries the token: %s', (path, stored, withToken) => {
-    if (stored) writeSealed('userInfo', account)
+    if (stored) writeStored('userInfo', account)
     const headers = headersFor(path)
     expect(headers['X-Requested-token']).toBe('token')
     expect(headers.token).toBe(withToken ? 'tok-1' : undefined)
@@ -184,8 +185,8 @@ describe('answers left to the screen', () => {
 
 describe('session end', () => {
   beforeEach(() => {
-    writeSealed('userInfo', account)
-    writeSealed('formData', { username: 'demo', password: 'pw', phoneno: '', verificationCode: '', radioType: true, loginType: true })
+    writeStored('userInfo', account)
+    writeStored('formData', { username: 'demo', password: 'pw', phoneno: '', verificationCode: '', radioType: true, loginType: true })
     double.storage.set('loginStatus', true)
   })
 
@@ -202,7 +203,7 @@ describe('session end', () => {
     expect(second.success).toHaveLength(1)
     expect(double.storage.has('loginStatus')).toBe(false)
     expect(double.storage.has('userInfo')).toBe(true)
-    expect(readSealedValue<{ loginType: boolean }>('formData')?.loginType).toBe(false)
+    expect(storage.formData.read()?.loginType).toBe(false)
     expect(double.realtime.state.closes).toBe(1)
   })
 
@@ -253,7 +254,7 @@ describe('no answer', () => {
 
 describe('uploadFiles', () => {
   it('sends the token and no hand-set content type', async () => {
-    writeSealed('userInfo', account)
+    writeStored('userInfo', account)
     const results: string[] = []
     uploadFiles({ data: 'blob:1', success: (result) => results.push(result.data) })
     await vi.runAllTimersAsync()

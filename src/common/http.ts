@@ -2,10 +2,10 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { HttpAnswer, HttpFailure, UploadAnswer } from '@/platform'
 import { reLaunch } from '@/platform/screen'
-import { readSealed, writeSealed } from './records'
-import { LOGIN_PAGE, type LoginForm, type UserInfo } from './session'
+import { LOGIN_PAGE } from './session'
 import { tools } from './tools'
 import { signOutMessaging } from './commons/imSession'
+import { storage } from '@/common/storageKeys'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -64,7 +64,7 @@ export function baseUrlFor(path: string): string {
 }
 
 function storedToken(): string | undefined {
-  const account = readSealed<UserInfo>('userInfo')
+  const account = storage.userInfo.inspect()
   return account.state === 'ok' && typeof account.value.token === 'string' ? account.value.token : undefined
 }
 
@@ -108,18 +108,18 @@ function unwrap(body: unknown, decrypt: boolean): unknown {
 }
 
 function endSession(code: number): void {
-  const form = readSealed<LoginForm>('formData')
+  const form = storage.formData.inspect()
   const formSaysLive = form.state === 'ok' && form.value.loginType === true
   const noForm = form.state !== 'ok'
   if (!formSaysLive && !(noForm && sessionLive)) return
   sessionLive = false
   platform.ui.hideLoading()
-  if (form.state === 'ok') writeSealed('formData', { ...form.value, loginType: false })
-  platform.storage.remove('loginStatus')
+  if (form.state === 'ok') storage.formData.write({ ...form.value, loginType: false })
+  storage.loginStatus.remove()
   platform.ui.showToast({ title: SESSION_END_MESSAGES[code], icon: 'none' })
   // Also closes the real-time socket.
   void signOutMessaging()
-  const account = readSealed<UserInfo>('userInfo')
+  const account = storage.userInfo.inspect()
   const id = account.state === 'ok' ? account.value.id : ''
   platform.timers.setTimeout(() => void reLaunch(`${LOGIN_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`), 500)
 }

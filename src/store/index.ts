@@ -2,8 +2,8 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { reLaunch, switchTab } from '@/platform/screen'
 import { armSessionEnd } from '@/common/http'
-import { readSealed, writeSealed } from '@/common/records'
-import { LOGIN_PAGE, endUnreadableSession, removeSessionKeys, type LoginForm, type UserInfo } from '@/common/session'
+import { LOGIN_PAGE, endUnreadableSession } from '@/common/session'
+import { removeSessionKeys, storage, type UserInfo } from '@/common/storageKeys'
 
 const SOURCE = 'store/index.ts'
 
@@ -16,16 +16,16 @@ export const useSessionStore = defineStore('session', {
   actions: {
     /** Restores the session from storage; false when it ended in the login screen. */
     initUser(): boolean {
-      if (platform.storage.get('formData') !== '') {
-        const form = readSealed<LoginForm>('formData')
+      if (storage.formData.isPresent()) {
+        const form = storage.formData.inspect()
         if (form.state !== 'ok') {
           platform.debugLog(SOURCE, '失败')
           endUnreadableSession()
           return false
         }
-        if (form.value.loginType !== true) writeSealed('formData', { ...form.value, loginType: true })
+        if (form.value.loginType !== true) storage.formData.write({ ...form.value, loginType: true })
       }
-      const account = readSealed<UserInfo>('userInfo')
+      const account = storage.userInfo.inspect()
       if (account.state === 'absent') {
         void reLaunch(LOGIN_PAGE)
         return false
@@ -37,7 +37,7 @@ export const useSessionStore = defineStore('session', {
       this.userInfo = account.value
       this.token = account.value.token
       this.loginStatus = true
-      platform.storage.set('loginStatus', true)
+      storage.loginStatus.write(true)
       armSessionEnd()
       return true
     },
@@ -45,8 +45,8 @@ export const useSessionStore = defineStore('session', {
       this.userInfo = record
       this.loginStatus = true
       this.token = record.token
-      platform.storage.set('loginStatus', true)
-      writeSealed('userInfo', record)
+      storage.loginStatus.write(true)
+      storage.userInfo.write(record)
       armSessionEnd()
       void switchTab('pages/index/index')
     },
@@ -55,7 +55,7 @@ export const useSessionStore = defineStore('session', {
       this.loginStatus = false
       this.token = undefined
       removeSessionKeys()
-      if (options.type === true) platform.storage.remove('formData')
+      if (options.type === true) storage.formData.remove()
       void reLaunch(LOGIN_PAGE)
     },
   },

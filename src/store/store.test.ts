@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { headlessApp } from '@/testing/headless'
 import { currentRoute } from '@/platform/screen'
 import type { TestPlatform } from '@/platform/testing'
-import { readSealedValue, writeSealed } from '@/common/records'
-import { sessionKeys } from '@/common/session'
+import { sessionKeys, storage } from '@/common/storageKeys'
 import { useSessionStore } from './index'
+import { writeStored } from '@/testing/storedRecords'
 
 let double: TestPlatform
 const account = { id: 'u1', token: 't1', organizationId: '2' }
@@ -16,12 +16,12 @@ beforeEach(() => {
 
 describe('session store', () => {
   it('initUser re-arms the stored form and restores the session', () => {
-    writeSealed('formData', form)
-    writeSealed('userInfo', account)
+    writeStored('formData', form)
+    writeStored('userInfo', account)
     const store = useSessionStore()
     expect(store.initUser()).toBe(true)
     expect(store.$state).toMatchObject({ loginStatus: true, token: 't1', userInfo: account })
-    expect(readSealedValue('formData')).toMatchObject({ loginType: true })
+    expect(storage.formData.read()).toMatchObject({ loginType: true })
     expect(double.storage.get('loginStatus')).toBe(true)
   })
 
@@ -33,8 +33,8 @@ describe('session store', () => {
   })
 
   it.each([['formData'], ['userInfo']])('an unreadable %s removes the session keys', (key) => {
-    writeSealed('formData', form)
-    writeSealed('userInfo', account)
+    writeStored('formData', form)
+    writeStored('userInfo', account)
     double.storage.set('familyArr', 'x')
     double.storage.set(key, 'written with an older key')
     expect(useSessionStore().initUser()).toBe(false)
@@ -44,7 +44,7 @@ describe('session store', () => {
 
   it('login stores the account sealed and opens the home tab', () => {
     useSessionStore().login(account as never)
-    expect(readSealedValue('userInfo')).toEqual(account)
+    expect(storage.userInfo.read()).toEqual(account)
     expect(double.storage.get('loginStatus')).toBe(true)
     expect(currentRoute()).toBe('pages/index/index')
   })
@@ -54,7 +54,7 @@ describe('session store', () => {
     [true, false],
   ])('logout with type %s keeps the stored form: %s', (type, kept) => {
     for (const key of sessionKeys) double.storage.set(key, 'x')
-    writeSealed('formData', form)
+    writeStored('formData', form)
     double.storage.set('newTime', '1')
     useSessionStore().logout({ type })
     for (const key of sessionKeys) expect(double.storage.has(key), key).toBe(false)

@@ -1,6 +1,6 @@
 import type { HttpAnswer, HttpRequest, SystemInfo } from '@/platform'
 import type { HttpHandler, TestPlatform } from '@/platform/testing'
-import type { UserInfo } from '@/common/session'
+import type { UserInfo } from '@/common/storageKeys'
 import { openScreen } from '@/testing/mountApp'
 import { pathOf, sealedAnswer } from '@/testing/envelope'
 

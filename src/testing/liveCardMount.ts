@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { HttpRequest } from '@/platform'
-import { writeSealed } from '@/common/records'
 import { headlessApp } from '@/testing/headless'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
+import { writeStored } from '@/testing/storedRecords'
 
 // Mounting a live-card component over the platform double, for the components' own tests.
 
@@ -27,9 +27,9 @@ export type Answers = Record<string, unknown | 'hang' | 'fail'>
 
 export function mountCards(component: Component, props: Record<string, unknown>, options: { elder?: Record<string, unknown>; answers?: Answers; developerMode?: boolean } = {}) {
   const double = headlessApp()
-  writeSealed('userInfo', account)
-  writeSealed('elderlyInfo', options.elder ?? elderRecord())
-  if (options.developerMode) double.storage.set('testUpdate', true)
+  writeStored('userInfo', account)
+  writeStored('elderlyInfo', options.elder ?? elderRecord())
+  if (options.developerMode) writeStored('testUpdate', true)
   const answers = options.answers ?? {}
   double.answerHttp((request: HttpRequest) => {
     const path = pathOf(request)

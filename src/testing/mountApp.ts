@@ -4,9 +4,10 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { currentPage, currentRoute, navigateTo, reLaunch, routeMeta, screenState, switchTab } from '@/platform/screen'
 import { resetHttpClientState } from '@/common/http'
-import { writeSealed } from '@/common/records'
 import { resetOverlays } from '@/platform/screen/overlays'
 import { createTanweiApp } from '@/boot'
+import { storage, type StoredKeyName } from '@/common/storageKeys'
+import { writeStored } from './storedRecords'
 
 /** Mounts the whole app over the platform's test double; the entry screen opens first. */
 export interface MountOptions extends NonNullable<Parameters<typeof createTestPlatform>[0]> {
@@ -43,7 +44,7 @@ export type MountedApp = Awaited<ReturnType<typeof mountApp>>
 
 export interface ScreenOptions extends MountOptions {
   /** Sealed records written before launch: `userInfo` signs the account in; `elderlyInfo`, `familyArr`... */
-  records?: Record<string, unknown>
+  records?: Partial<Record<StoredKeyName, unknown>>
   /** Push the screen over the one the app opened on (a tab by switchTab) instead of opening a fresh stack. */
   pushed?: boolean
   /** Runs after the app has launched and before the screen opens. */
@@ -56,9 +57,9 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
   const app = await mountApp({
     ...mount,
     seed: (double) => {
-      double.storage.set('consentPrompt', true)
-      double.storage.set('launchFlag', true)
-      for (const [key, value] of Object.entries(records)) writeSealed(key, value)
+      storage.consentPrompt.write(true)
+      storage.launchFlag.write(true)
+      for (const [key, value] of Object.entries(records)) writeStored(key as StoredKeyName, value)
       options.seed?.(double)
     },
   })

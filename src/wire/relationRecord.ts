@@ -83,7 +83,7 @@ function idOf(value: unknown): RecordId {
 
 export const textOf = readText
 
-function readRelation(value: Record<string, unknown>): FamilyMembersOlder {
+function relationFrom(value: Record<string, unknown>): FamilyMembersOlder {
   return {
     ...value,
     id: idOf(value.id),
@@ -108,8 +108,14 @@ export function readRelationRecords(data: unknown): FamilyMembersOlder[] {
   if (!Array.isArray(data)) return []
   return data.flatMap((item) => {
     const record = asObject(item)
-    return record ? [readRelation(record)] : []
+    return record ? [relationFrom(record)] : []
   })
+}
+
+/** A stored or answered record read into its form; undefined when it is no record. */
+export function readRelation(value: unknown): FamilyMembersOlder | undefined {
+  const record = asObject(value)
+  return record ? relationFrom(record) : undefined
 }
 
 export const bedCodeOf = (record: Pick<FamilyMembersOlder, 'bed'>): string => textOf(record.bed?.deviceCode)

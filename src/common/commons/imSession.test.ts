@@ -7,8 +7,9 @@ import { headlessApp } from '@/testing/headless'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import { appBus, type AppEvents } from '../eventBus'
 import { Kajax } from '../http'
-import { readSealedValue, writeSealed } from '../records'
 import { CALLEE_ROUTE, installMessagingListeners, removeMessagingListeners, signOutMessaging, txImLogin } from './imSession'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 const NOW = new Date('2024-06-01T10:00:00+08:00').getTime()
 const account = { id: '1001', token: 't1', organizationId: '2' }
@@ -22,7 +23,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   answer = (request) => sealedAnswer(pathOf(request) === 'interfaces/usersig/im' ? { code: 0, data: credentials } : { code: 0, data: null })
   double = headlessApp({ http: (request) => answer(request) })
-  writeSealed('userInfo', account)
+  writeStored('userInfo', account)
   installMessagingListeners()
 })
 
@@ -46,7 +47,7 @@ describe('sign-in', () => {
     await txImLogin(account)
     expect(double.storage.get('registrationID')).toBe('push-token-1')
     expect(requestsTo('interfaces/usersig/im').map(openedBody)).toEqual([{ userId: '1001' }])
-    expect(readSealedValue('IMData')).toEqual(credentials)
+    expect(storage.IMData.read()).toEqual(credentials)
     expect(double.pluginCalls).toEqual(expect.arrayContaining(['push.registerPush', 'im.initSDK 1400000000', 'im.login 1001']))
     expect(double.im.state.signedInAs).toBe('1001')
   })
@@ -60,19 +61,19 @@ describe('sign-in', () => {
   ] as const)('brand %s on %s with push token %s configures %j', async (brand, system, token, expected) => {
     double = headlessApp({ http: (request) => answer(request), system: { brand, platform: system } })
     double.setPushToken(token)
-    writeSealed('userInfo', account)
+    writeStored('userInfo', account)
     await txImLogin(account)
     expect(double.pluginCalls.filter((call) => /setOfflinePushConfig|setAPNS/.test(call))).toEqual(expected)
   })
 
   it('a refused signature request toasts, keeps the old credentials and stays signed out', async () => {
-    writeSealed('IMData', { appId: 'old', userSig: 'old', userId: '1001' })
+    writeStored('IMData', { appId: 'old', userSig: 'old', userId: '1001' })
     answer = (request) => sealedAnswer(pathOf(request) === 'interfaces/usersig/im' ? { code: 3, data: null } : { code: 0 })
     double.platform.ui.showLoading({ title: '加载中...' })
     await txImLogin(account)
     expect(double.toasts).toEqual(['系统错误，请稍后重试'])
     expect(double.loading.visible).toBe(false)
-    expect(readSealedValue('IMData')).toEqual({ appId: 'old', userSig: 'old', userId: '1001' })
+    expect(storage.IMData.read()).toEqual({ appId: 'old', userSig: 'old', userId: '1001' })
     expect(double.pluginCalls.some((call) => call.startsWith('im.'))).toBe(false)
   })
 
@@ -210,7 +211,7 @@ describe('sign-out', () => {
   })
 
   it('a session end signs out whole, and afterwards no message or call reaches the app', async () => {
-    writeSealed('formData', { username: 'demo', password: 'x', loginType: true })
+    writeStored('formData', { username: 'demo', password: 'x', loginType: true })
     answer = (request) => sealedAnswer(pathOf(request) === 'interfaces/tpush/remove/subscriber' ? { code: 0 } : { code: 100, message: '登录过期' })
     Kajax({ url: 'pms/anything', data: {} })
     await flush()

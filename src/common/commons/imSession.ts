@@ -5,8 +5,7 @@ import { navigateTo, pageUrl } from '@/platform/screen'
 import { liveInvitation } from '../chatEnvelope'
 import { appBus } from '../eventBus'
 import { Kajax } from '../http'
-import { readSealedValue, writeSealed } from '../records'
-import type { UserInfo } from '../session'
+import { readImData, storage, type IMData, type UserInfo } from '@/common/storageKeys'
 import { showUnreadCount } from './mixin'
 
 // IM and push: the sign-in each time the home tab loads, the app object's listeners, and the
@@ -17,21 +16,6 @@ const SYSTEM_ERROR = '系统错误，请稍后重试'
 export const CALLEE_ROUTE = 'pages/chat/receiveVideo/videoChat'
 /** The logout chain waits this long after the IM sign-out before the server logout. */
 export const IM_SIGN_OUT_SETTLE_MS = 3000
-
-/** The IM credentials (`IMData`), the answer of "interfaces/usersig/im". */
-export interface IMData {
-  appId: string
-  userSig: string
-  userId: string
-}
-
-function readImData(value: unknown): IMData | undefined {
-  if (!value || typeof value !== 'object') return undefined
-  const { appId, userSig, userId } = value as Record<string, unknown>
-  const asText = (field: unknown) => (typeof field === 'string' || typeof field === 'number' ? String(field) : '')
-  if (!asText(appId) || !asText(userSig)) return undefined
-  return { appId: asText(appId), userSig: asText(userSig), userId: asText(userId) }
-}
 
 /** The offline-push id of the phone's brand, or undefined for brands outside the table. */
 function businessIdOfBrand(): number | undefined {
@@ -47,8 +31,8 @@ function configureOfflinePush(): void {
   const businessId = businessIdOfBrand()
   if (businessId === undefined) return
   if (platform.system.info().platform === 'android') {
-    const token = platform.storage.get('registrationID')
-    if (typeof token === 'string' && token !== '') void platform.im.setOfflinePushConfig({ businessId, token })
+    const token = storage.registrationID.read()
+    if (token) void platform.im.setOfflinePushConfig({ businessId, token })
   } else {
     void platform.im.setAPNS({ businessId })
   }
@@ -66,7 +50,7 @@ export function txImLogin(account: Pick<UserInfo, 'id'>): Promise<void> {
   const round = ++signInRound
   platform.push.registerPush().then(
     ({ token }) => {
-      if (token) platform.storage.set('registrationID', token)
+      if (token) storage.registrationID.write(token)
     },
     () => undefined,
   )
@@ -83,7 +67,7 @@ export function txImLogin(account: Pick<UserInfo, 'id'>): Promise<void> {
           return
         }
         if (round !== signInRound) return
-        writeSealed('IMData', credentials)
+        storage.IMData.write(credentials)
         signingIn = signInToIm(credentials, String(account.id), round)
       },
       complete: () => void signingIn.then(resolve),
@@ -94,7 +78,7 @@ export function txImLogin(account: Pick<UserInfo, 'id'>): Promise<void> {
 function refreshUnreadBadge(): void {
   platform.im.getTotalUnreadMessageCount().then(
     ({ totalCount }) => {
-      if (platform.storage.get('userInfo') !== '') showUnreadCount(totalCount)
+      if (storage.userInfo.isPresent()) showUnreadCount(totalCount)
     },
     () => undefined,
   )
@@ -150,14 +134,14 @@ export function txImOut(): void {
 
 /** Removes this phone's push subscription; resolves when the server has answered or failed. */
 function removePushSubscription(): Promise<void> {
-  const account = readSealedValue<Pick<UserInfo, 'id'>>('userInfo')
+  const account = storage.userInfo.read()
   if (!account?.id) return Promise.resolve()
   const system = platform.system.info()
-  const registrationId = platform.storage.get('registrationID')
+  const registrationId = storage.registrationID.read() ?? ''
   return new Promise((resolve) => {
     Kajax({
       url: 'interfaces/tpush/remove/subscriber',
-      data: { userId: account.id, iemi: system.deviceId, platform: system.platform, registrationId: typeof registrationId === 'string' ? registrationId : '' },
+      data: { userId: account.id, iemi: system.deviceId, platform: system.platform, registrationId },
       complete: () => resolve(),
     })
   })
@@ -172,8 +156,8 @@ function removePushSubscription(): Promise<void> {
 export async function signOutMessaging(options: { settle?: boolean } = {}): Promise<void> {
   const removal = removePushSubscription()
   txImOut()
-  platform.storage.set('tpushType', false)
-  platform.storage.remove('IMData')
+  storage.tpushType.write(false)
+  storage.IMData.remove()
   showUnreadCount(0)
   await removal
   if (options.settle) await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, IM_SIGN_OUT_SETTLE_MS))

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { headlessApp } from '@/testing/headless'
 import { navigateTo, reLaunch, tabBarState } from '@/platform/screen'
 import type { TestPlatform } from '@/platform/testing'
-import { writeSealed } from '../records'
 import { belongsToOrganisation, promptModalFun, sharedPageBehaviour } from './mixin'
+import { writeStored } from '@/testing/storedRecords'
 
 let double: TestPlatform
 beforeEach(() => {
@@ -23,7 +23,7 @@ describe('tab rule', () => {
     ['2', true],
   ])('organisation %j sees the message and service tabs: %s', (organizationId, member) => {
     expect(belongsToOrganisation({ organizationId } as never)).toBe(member)
-    writeSealed('userInfo', { id: 'u1', organizationId })
+    writeStored('userInfo', { id: 'u1', organizationId })
     sharedPageBehaviour.show?.('pages/index/index')
     expect(visibleTabs()).toEqual(member ? ['首页', '消息', '服务', '我的'] : ['首页', '我的'])
   })
@@ -45,7 +45,7 @@ describe('tab rule', () => {
 
 describe('unread badge', () => {
   it('shows the total 200 ms after a show, uncapped, on tab 1 and the app icon', async () => {
-    writeSealed('userInfo', { id: 'u1', organizationId: '2' })
+    writeStored('userInfo', { id: 'u1', organizationId: '2' })
     void navigateTo('/pages/my/setUp/setUpIndex')
     double.setUnreadTotal(120)
     sharedPageBehaviour.show?.('pages/my/setUp/setUpIndex')
@@ -58,7 +58,7 @@ describe('unread badge', () => {
   })
 
   it('clears the app icon badge on the login screen', async () => {
-    writeSealed('userInfo', { id: 'u1', organizationId: '2' })
+    writeStored('userInfo', { id: 'u1', organizationId: '2' })
     void reLaunch('/pages/login/login')
     double.setUnreadTotal(5)
     sharedPageBehaviour.show?.('pages/login/login')
@@ -68,7 +68,7 @@ describe('unread badge', () => {
 
   it('never asks for the count before the first start', async () => {
     double.storage.delete('consentPrompt')
-    writeSealed('userInfo', { id: 'u1', organizationId: '2' })
+    writeStored('userInfo', { id: 'u1', organizationId: '2' })
     void navigateTo('/pages/my/setUp/setUpIndex')
     double.setUnreadTotal(5)
     sharedPageBehaviour.hide?.('pages/my/setUp/setUpIndex')

@@ -2,8 +2,8 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { ModalButton } from '@/platform'
 import { currentRoute, tabBar, type SharedPageBehaviour } from '@/platform/screen'
-import { readSealed } from '../records'
-import { endUnreadableSession, type UserInfo } from '../session'
+import { endUnreadableSession } from '../session'
+import { storage, type UserInfo } from '@/common/storageKeys'
 
 const SOURCE = 'common/commons/mixin.ts'
 const MESSAGE_TAB = 1
@@ -22,8 +22,8 @@ const routesWithoutNetworkCheck = ['pages/my/management/erfolg', 'pages/my/manag
 
 /** Written every time the app starts, before any screen. */
 export function writeStartFlags(): void {
-  platform.storage.set('encryption', true)
-  platform.storage.set('appType', 'tmwh')
+  storage.encryption.write(true)
+  storage.appType.write('tmwh')
 }
 
 export function encryptionFun(): boolean {
@@ -56,9 +56,9 @@ export function showUnreadCount(totalCount: number): void {
 export function Message(): void {
   platform.timers.setTimeout(() => {
     const route = currentRoute()
-    platform.storage.set('pageRoute', route)
+    storage.pageRoute.write(route)
     if (startAndLoginRoutes.includes(route)) platform.runtime.setBadge(0)
-    else if (platform.storage.get('consentPrompt') !== '') getTotalUnreadMessageCount()
+    else if (storage.consentPrompt.isPresent()) getTotalUnreadMessageCount()
   }, 200)
 }
 
@@ -89,13 +89,14 @@ export function promptModalFun(options: PromptModalOptions): void {
 }
 
 function storedAccount() {
-  return platform.storage.get('userInfo') === '' ? undefined : readSealed<UserInfo>('userInfo')
+  const account = storage.userInfo.inspect()
+  return account.state === 'absent' ? undefined : account
 }
 
 export const sharedPageBehaviour: SharedPageBehaviour = {
   ready(route) {
     if (!routesWithoutNetworkCheck.includes(route)) isHaveNetwork()
-    platform.storage.set('pageRoute', route)
+    storage.pageRoute.write(route)
   },
   show() {
     const account = storedAccount()

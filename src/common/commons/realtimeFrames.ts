@@ -1,8 +1,7 @@
 import { analysisData } from '@/pages/index/realtime/analysisData'
 import type { RealtimeSnapshot } from '@/pages/index/realtime/types'
 import { dateUtil } from '../dateUtil'
-import { readSealedValue } from '../records'
-import type { UserInfo } from '../session'
+import { storage, type UserInfo } from '@/common/storageKeys'
 import type { RealtimeSubscription } from '@/wire/realtime'
 import { sendSocketDatas } from '../util'
 
@@ -16,6 +15,6 @@ export function analysisWebscokets(frame: unknown): RealtimeSnapshot {
 
 /** The real-time subscription for these relation records, with the session's token. */
 export function sendSocketDataFun(relations: readonly unknown[]): RealtimeSubscription {
-  const token = readSealedValue<UserInfo>('userInfo')?.token
+  const token = storage.userInfo.read()?.token
   return sendSocketDatas(relations, typeof token === 'string' ? token : '')
 }

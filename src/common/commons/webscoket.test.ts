@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { RealtimeSnapshot } from '@/pages/index/realtime/types'
-import { writeSealed } from '../records'
 import { sendSocketDatas } from '../util'
 import { sendSocketDataFun } from './realtimeFrames'
 import { webscoket } from './webscoket'
+import { writeStored } from '@/testing/storedRecords'
 
 const address = 'ws://127.0.0.1:8080/pms/socket/webSocket/real_time'
 const relations = [
@@ -49,7 +49,7 @@ describe('the subscription', () => {
       null,
       'junk',
     ]
-    writeSealed('userInfo', { id: '1001', token: 'tok-9' })
+    writeStored('userInfo', { id: '1001', token: 'tok-9' })
     expect(sendSocketDataFun(records)).toEqual({
       token: 'tok-9',
       elders: [

@@ -1,8 +1,10 @@
+import type { FlagKeyName } from '@/common/storageKeys'
+
 export type StartDecision = 'guide' | 'login' | 'home' | 'relogin'
 
 export const TRUST_MS = 3_600_000
 
-export const firstStartDefaults: Record<string, boolean> = {
+export const firstStartDefaults: Partial<Record<FlagKeyName, boolean>> = {
   indexUpdate: false,
   showGuideIndex: true,
   showGuideIndex2: true,
@@ -21,7 +23,7 @@ export function decideStart(stored: { launchFlag: unknown; loginStatus: unknown;
   return 'relogin'
 }
 
-/** The trust's end as stored: the JSON text of the time in ms. */
-export function trustEndText(now: number): string {
-  return JSON.stringify(now + TRUST_MS)
+/** The end of the one-hour login trust that begins now, in ms. */
+export function trustEnd(now: number): number {
+  return now + TRUST_MS
 }

@@ -2,9 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountOptions } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { readSealedValue, writeSealed } from '@/common/records'
 import { firstStartDefaults, decideStart } from './startRoute'
 import { rememberReturnRoute } from './returnRoute'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 const account = { id: 'u1', token: 't1', loginName: 'demo', organizationId: '2', userTypeId: 'family_members' }
 const form = { username: 'demo', password: 'pw', phoneno: '', verificationCode: '', radioType: true, loginType: true }
@@ -22,8 +23,8 @@ function signedInBefore(minutes: number): MountOptions['seed'] {
     for (const [key, value] of Object.entries(firstStartDefaults)) double.storage.set(key, value)
     double.storage.set('loginStatus', true)
     double.storage.set('newTime', JSON.stringify(NOW - minutes * 60_000 + 3_600_000))
-    writeSealed('userInfo', account)
-    writeSealed('formData', form)
+    writeStored('userInfo', account)
+    writeStored('formData', form)
   }
 }
 
@@ -73,7 +74,7 @@ describe('start screen', () => {
     })
     const login = current.double.requests.find((request) => pathOf(request) === 'security/user/app/login')!
     expect(openedBody(login)).toEqual({ loginName: 'demo', password: 'pw' })
-    expect(readSealedValue('userInfo')).toMatchObject({ token: 't2' })
+    expect(storage.userInfo.read()).toMatchObject({ token: 't2' })
     expect(current.double.storage.get('newTime')).toBe(JSON.stringify(NOW + 3_600_000))
   })
 

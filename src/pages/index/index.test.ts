@@ -2,13 +2,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, tap, tapText } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { readSealedValue, writeSealed } from '@/common/records'
 import { webscoket } from '@/common/commons/webscoket'
 import type { HttpRequest } from '@/platform'
 import type { TestPlatform } from '@/platform/testing'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/screen'
 import { startPullDownRefresh } from '@/platform/screen/router'
 import { relation } from './home/testFixtures'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 const account = { id: '1001', token: 't1', loginName: 'demo', displayName: '王丽', organizationId: '2', topOrganizationId: '2', cellphone: '13800000001', userTypeId: 'family_members' }
 
@@ -52,7 +53,7 @@ async function openHome(seed: (double: TestPlatform) => void = () => {}, system:
       for (const [key, value] of Object.entries({ consentPrompt: true, launchFlag: true, loginStatus: true, showGuideIndex: false, showGuideIndex2: false, alarmBroadcast: true, indexUpdate: false })) double.storage.set(key, value)
       double.storage.set('newTime', JSON.stringify(Date.now() + 3_600_000))
       double.storage.set('registrationID', 'push-token-1')
-      writeSealed('userInfo', account)
+      writeStored('userInfo', account)
       seed(double)
     },
     openOn: 'pages/index/index',
@@ -102,11 +103,11 @@ describe('the home tab list', () => {
     expect(top.querySelector('.home__tools')).not.toBeNull()
     expect(top.querySelector('.home__add-tile')).not.toBeNull()
     expect(top.querySelector('.home__empty')).toBeNull()
-    expect(readSealedValue<Array<{ id: string }>>('familyArr')!.map((record) => record.id)).toEqual(['r1', 'r2', 'r3', 'r4', 'r6'])
+    expect(storage.familyArr.read()!.map((record) => record.id)).toEqual(['r1', 'r2', 'r3', 'r4', 'r6'])
     expect(openedBody(requestsTo('pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers')[0])).toEqual({ userId: '1001' })
     expect(openedBody(requestsTo('pms/message/listMessageStatistics')[0])).toEqual({ loginUserId: '1001' })
     expect(openedBody(requestsTo('interfaces/usersig/im')[0])).toEqual({ userId: '1001' })
-    expect(readSealedValue('userInfo')).toMatchObject({ displayName: '王丽丽', headPortrait: 'http://files/me.png', token: 't1' })
+    expect(storage.userInfo.read()).toMatchObject({ displayName: '王丽丽', headPortrait: 'http://files/me.png', token: 't1' })
   })
 
   it('shows the waiting relation as "待验证" without live lines, the disabled one dimmed', async () => {
@@ -226,7 +227,7 @@ describe('opening a card', () => {
     cellOf('王建国').click()
     cellOf('王建国').click()
     await settle()
-    expect(readSealedValue('elderlyInfo')).toMatchObject({ id: 'r1', olderId: 'o1', typeText: '正常 (在床)', hr: 66, br: 16 })
+    expect(storage.elderlyInfo.read()).toMatchObject({ id: 'r1', olderId: 'o1', typeText: '正常 (在床)', hr: 66, br: 16 })
     await vi.advanceTimersByTimeAsync(499)
     expect(current!.route()).toBe('pages/index/index')
     await vi.advanceTimersByTimeAsync(1)
@@ -265,7 +266,7 @@ describe('manage mode', () => {
     await settle()
     expect(current!.route()).toBe('pages/index/familyPersonnel/indexAdd')
     expect(currentPage()!.query).toEqual({ olderId: 'o1', familyMembersId: 'u1', editType: '1' })
-    expect(readSealedValue('elderlyInfo')).toMatchObject({ id: 'r1', editType: false })
+    expect(storage.elderlyInfo.read()).toMatchObject({ id: 'r1', editType: false })
   })
 
   it('delete asks first, removes the relation, closes the gateway socket and reloads 1 s later', async () => {
@@ -403,11 +404,11 @@ describe('push subscription', () => {
     const body = openedBody(subscriptions()[0]) as { personnelList: Array<{ id: string }> }
     expect(body).toMatchObject({ tag: 'test-device-1', iemi: 'test-device-1', registrationId: 'push-token-1', userId: '1001', status: false, environment: 'product' })
     expect(body.personnelList.map((person) => person.id)).toEqual(['o1', 'o2'])
-    expect(readSealedValue('tpnsPushData')).toEqual(body)
+    expect(storage.tpnsPushData.read()).toEqual(body)
   })
 
   it('posts nothing while push is switched off', async () => {
-    await openHome(() => writeSealed('tpnsPushData', { status: true }))
+    await openHome(() => writeStored('tpnsPushData', { status: true }))
     expect(subscriptions()).toEqual([])
   })
 })

@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, setInput, settle, tap, tapText, type MountOptions } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { readSealedValue, writeSealed } from '@/common/records'
 import type { HttpRequest } from '@/platform'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 const account = { id: 'u1', token: 't1', loginName: 'demo', displayName: '王丽', organizationId: '2', userTypeId: 'family_members' }
 
@@ -69,8 +70,8 @@ describe('login screen', () => {
     expect(current.route()).toBe('pages/index/index')
     expect(current.double.loading.shown).toContain('登录中...')
     expect(current.double.loading.visible).toBe(false)
-    expect(readSealedValue('userInfo')).toEqual(account)
-    expect(readSealedValue('formData')).toMatchObject({ username: 'demo', password: 'demo1234', radioType: true, loginType: true })
+    expect(storage.userInfo.read()).toEqual(account)
+    expect(storage.formData.read()).toMatchObject({ username: 'demo', password: 'demo1234', radioType: true, loginType: true })
     expect(current.double.storage.get('loginStatus')).toBe(true)
     expect(current.double.storage.get('tpushType')).toBe(true)
     expect(Number(JSON.parse(current.double.storage.get('newTime') as string))).toBeGreaterThan(Date.now())
@@ -113,7 +114,7 @@ describe('login screen', () => {
     expect(current.double.loading.visible).toBe(true)
     await vi.advanceTimersByTimeAsync(5000)
     expect(current.double.loading.visible).toBe(false)
-    expect(readSealedValue('formData')).toMatchObject({ phoneno: '13900000000', verificationCode: '1234', loginType: true })
+    expect(storage.formData.read()).toMatchObject({ phoneno: '13900000000', verificationCode: '1234', loginType: true })
   })
 
   it('counts the code button down from 59 and takes no taps meanwhile', async () => {
@@ -141,7 +142,7 @@ describe('login screen', () => {
   })
 
   it('fills in the stored account and consent, never the phone and code', async () => {
-    current = await openLogin(() => writeSealed('formData', { username: 'demo', password: 'pw', phoneno: '139', verificationCode: '1', radioType: true, loginType: false }))
+    current = await openLogin(() => writeStored('formData', { username: 'demo', password: 'pw', phoneno: '139', verificationCode: '1', radioType: true, loginType: false }))
     const top = current.top()
     expect((top.querySelector('input[name="username"]') as HTMLInputElement).value).toBe('demo')
     expect((top.querySelector('input[name="consent"]') as HTMLInputElement).checked).toBe(true)
@@ -162,7 +163,7 @@ describe('login screen', () => {
   it('signs out of IM after a forced end only when an agreed elder is known', async () => {
     current = await openLogin((double) => {
       double.storage.set('tpushType', true)
-      writeSealed('familyArr', [{ auditStatus: 0 }])
+      writeStored('familyArr', [{ auditStatus: 0 }])
     })
     expect(current.double.pluginCalls).not.toContain('im.logout')
     current.unmount()
@@ -172,7 +173,7 @@ describe('login screen', () => {
         double.storage.set('consentPrompt', true)
         double.storage.set('launchFlag', true)
         double.storage.set('tpushType', true)
-        writeSealed('familyArr', [{ auditStatus: 1 }])
+        writeStored('familyArr', [{ auditStatus: 1 }])
       },
     })
     await import('@/platform/screen').then(({ reLaunch }) => reLaunch('/pages/login/login?id=u1'))

@@ -1,4 +1,4 @@
-import type { LoginForm } from '@/common/session'
+import type { LoginForm } from '@/common/storageKeys'
 
 export const acceptedUserTypes = ['family_members', 'elderly', 'member']
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserInfo } from '@/common/session'
+import type { UserInfo } from '@/common/storageKeys'
 import { approvedRecords, badgeText, emptyOrderCounters, mergeSeen, profileCard, readOrderCounters, refreshedAccount } from './mineRules'
 
 const now = new Date(2025, 2, 1, 10).getTime()

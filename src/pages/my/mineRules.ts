@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/common/session'
+import type { UserInfo } from '@/common/storageKeys'
 import { getAge } from '@/common/util'
 
 // Rules of the mine tab: the profile card, the order counters and the approved relation records.

@@ -2,9 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, tap } from '@/testing/mountApp'
 import { openedBody, pathOf } from '@/testing/envelope'
-import { readSealedValue, writeSealed } from '@/common/records'
 import { settings } from '@/config/settings'
 import { accountAnswer, demoAccount, openAccountScreen, requestsTo } from '@/testing/accountScreens'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 let current: Awaited<ReturnType<typeof openAccountScreen>> | undefined
 afterEach(() => {
@@ -35,7 +36,7 @@ describe('mine tab', () => {
     expect(top.querySelector('.mine__avatar')?.getAttribute('src')).toBe('http://files/a.png')
     expect([...top.querySelectorAll('.mine__counter')].map((node) => node.querySelector('.mine__badge')?.textContent ?? '')).toEqual(['', '7', '99', '99+', '1'])
     expect(openedBody(requestsTo(current.double, 'security/user/app/appFindUserInfo')[0])).toEqual({ loginName: 'demo' })
-    expect(readSealedValue('userInfo')).toMatchObject({ displayName: '王丽丽', headPortrait: 'http://files/a.png', token: 't1' })
+    expect(storage.userInfo.read()).toMatchObject({ displayName: '王丽丽', headPortrait: 'http://files/a.png', token: 't1' })
   })
 
   it.each([
@@ -87,8 +88,8 @@ describe('mine tab', () => {
     fakeTimers()
     current = await openAccountScreen('/pages/my/myIndex', {
       seed: (double) => {
-        writeSealed('familyArr', [{ id: '3001', auditStatus: 1 }])
-        writeSealed('formData', { username: 'demo', password: 'demo1234', phoneno: '', verificationCode: '', radioType: true, loginType: true })
+        writeStored('familyArr', [{ id: '3001', auditStatus: 1 }])
+        writeStored('formData', { username: 'demo', password: 'demo1234', phoneno: '', verificationCode: '', radioType: true, loginType: true })
         double.storage.set('indexUpdate', true)
       },
     })

@@ -1,5 +1,5 @@
 import { MIN_PASSWORD_LENGTH } from '../login/accountRules'
-import type { UserInfo } from '@/common/session'
+import type { UserInfo } from '@/common/storageKeys'
 
 // Rules of the settings, profile and password screens.
 

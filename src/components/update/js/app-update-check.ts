@@ -1,9 +1,9 @@
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { currentRoute, navigateTo, pageUrl } from '@/platform/screen'
-import { readText } from '@/common/records'
 import { ENTRY_ROUTE } from '@/pages'
 import { checksumMatches, installsSilently, isIgnored, isTrustedPackageAddress, type UpdateRecord } from '../updateRecord'
+import { storage } from '@/common/storageKeys'
 
 // `checkUpdate`: what to do with one update record.
 
@@ -46,6 +46,6 @@ function openUpdateScreen(record: UpdateRecord, triesLeft = ENTRY_WAIT_TRIES): v
 /** Answers `{ msg: '' }` after a background install and for an ignored version; opening the screen gives no answer. */
 export function checkUpdate(record: UpdateRecord, manual: 0 | 1 = 0, answer?: (result: { msg: string }) => void): void {
   if (installsSilently(record)) return installInBackground(record, () => answer?.({ msg: '' }))
-  if (isIgnored(record, manual, readText('update_ignore'))) return answer?.({ msg: '' })
+  if (isIgnored(record, manual, (storage.update_ignore.read() ?? ''))) return answer?.({ msg: '' })
   openUpdateScreen(record)
 }

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import { mountApp, settle, tapText } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
 import type { HttpRequest } from '@/platform'
+import { writeStored } from '@/testing/storedRecords'
 
 const NOW = new Date('2026-12-30T10:00:00+08:00').getTime()
 let current: Awaited<ReturnType<typeof mountApp>> | undefined
@@ -25,7 +25,7 @@ async function openRecords(answer: (request: HttpRequest, body: Record<string, u
     seed: (double) => {
       double.storage.set('consentPrompt', true)
       double.storage.set('launchFlag', true)
-      writeSealed('elderlyInfo', { olderId: '2001', older: { id: '2001' } })
+      writeStored('elderlyInfo', { olderId: '2001', older: { id: '2001' } })
     },
     http: (request) => sealedAnswer(pathOf(request) === 'lms/device/early/listDeviceEarlyPage' ? answer(request, openedBody(request) as Record<string, unknown>) : { code: 0, data: null }),
   })

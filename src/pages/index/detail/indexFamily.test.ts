@@ -2,11 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, tap, tapText, type MountOptions } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { readSealedValue, writeSealed } from '@/common/records'
 import { webscoket } from '@/common/commons/webscoket'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/screen'
 import { startPullDownRefresh } from '@/platform/screen/router'
 import type { HttpAnswer, HttpRequest } from '@/platform'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 const SCREEN = 'pages/index/indexFamily'
 const S = '\u3000'
@@ -80,8 +81,8 @@ async function openDetail(options: OpenOptions = {}) {
     seed: (double) => {
       double.storage.set('consentPrompt', true)
       double.storage.set('launchFlag', true)
-      writeSealed('userInfo', options.user ?? account)
-      writeSealed('elderlyInfo', options.stored ?? elder)
+      writeStored('userInfo', options.user ?? account)
+      writeStored('elderlyInfo', options.stored ?? elder)
       options.seed?.(double)
     },
   })
@@ -161,7 +162,7 @@ describe('load', () => {
 
   it('stores the reloaded record and subscribes for this elder alone', async () => {
     await openDetail({ elder: elderRecord({ memberBalance: 30 }) })
-    expect(readSealedValue('elderlyInfo')).toMatchObject({ olderId: '2001', memberBalance: 30 })
+    expect(storage.elderlyInfo.read()).toMatchObject({ olderId: '2001', memberBalance: 30 })
     double().realtime.open()
     await settle()
     const subscription = JSON.parse(double().realtime.state.sent.at(-1)!)

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, tap, tapText } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
 import { currentPage, reLaunch } from '@/platform/screen'
 import type { HttpAnswer, HttpRequest } from '@/platform'
+import { writeStored } from '@/testing/storedRecords'
 
 // The detail page's main road: frames fold into the live cards, a warning is handled from its
 // card, and the manager drives the heating mattress.
@@ -52,8 +52,8 @@ async function openDetail(elder = elderRecord()) {
     seed: (double) => {
       double.storage.set('consentPrompt', true)
       double.storage.set('launchFlag', true)
-      writeSealed('userInfo', account)
-      writeSealed('elderlyInfo', elder)
+      writeStored('userInfo', account)
+      writeStored('elderlyInfo', elder)
     },
   })
   await reLaunch(`/${SCREEN}`)

@@ -2,16 +2,12 @@ import { readRelationRecords, textOf, type FamilyMembersOlder, type OlderDevice 
 
 // What the detail page reads of the current elder's relation record (`elderlyInfo`).
 
-export { bedCodeOf, formCodeOf, mattressCodeOf, textOf, type FamilyMembersOlder, type OlderDevice } from '@/wire/relationRecord'
+export { bedCodeOf, formCodeOf, mattressCodeOf, readRelation, textOf, type FamilyMembersOlder, type OlderDevice } from '@/wire/relationRecord'
 
 export const olderIdOf = (relation: Pick<FamilyMembersOlder, 'olderId'>): string => textOf(relation.olderId)
 export const bedsideScreenCodeOf = (relation: Pick<FamilyMembersOlder, 'bed'>): string => textOf(relation.bed?.bedsideScreenCode)
 export const olderNameOf = (relation: Pick<FamilyMembersOlder, 'older'>): string => textOf(relation.older?.displayName)
 
-/** A stored or answered record read into its form; undefined when it is no record. */
-export function readRelation(value: unknown): FamilyMembersOlder | undefined {
-  return readRelationRecords([value])[0]
-}
 
 /** The first device whose kind names a watch. */
 export function boundWatchOf(relation: Pick<FamilyMembersOlder, 'pmsOlderDeviceList'>): OlderDevice | undefined {

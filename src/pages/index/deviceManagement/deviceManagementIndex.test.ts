@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, settle } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { readSealedValue, writeSealed } from '@/common/records'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/screen'
 import type { HttpRequest } from '@/platform'
 import type { HealthDeviceSlot } from './deviceSlots'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 const SCREEN = 'pages/index/deviceManagement/deviceManagementIndex'
 const listPath = 'pms/device/mattress/listFindDeviceByMattressCode'
@@ -26,9 +27,9 @@ async function openList(options: { formCode?: string; reply?: unknown | 'hang'; 
     seed: (double) => {
       double.storage.set('consentPrompt', true)
       double.storage.set('launchFlag', true)
-      writeSealed('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
-      writeSealed('elderlyInfo', elder(options.formCode ?? 'bed_one'))
-      if (options.stored) writeSealed('elderlydeviceArr', options.stored)
+      writeStored('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
+      writeStored('elderlyInfo', elder(options.formCode ?? 'bed_one'))
+      if (options.stored) writeStored('elderlydeviceArr', options.stored)
     },
   })
   await reLaunch('/pages/index/indexFamily')
@@ -39,7 +40,7 @@ async function openList(options: { formCode?: string; reply?: unknown | 'hang'; 
 }
 
 const rows = () => [...current!.top().querySelectorAll('.devices__row')].map((row) => `${row.querySelector('.devices__name')?.textContent} ${row.querySelector('.devices__state')?.textContent}`)
-const stored = () => readSealedValue<HealthDeviceSlot[]>('elderlydeviceArr')
+const stored = () => storage.elderlydeviceArr.read()
 
 describe('health-device list', () => {
   it.each([

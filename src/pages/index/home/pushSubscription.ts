@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/common/session'
+import type { UserInfo } from '@/common/storageKeys'
 import { textOf } from '@/wire/relationRecord'
 import type { PushPerson } from './familyList'
 

@@ -4,13 +4,14 @@ import type { HttpRequest } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { settings } from '@/config/settings'
 import { resetHttpClientState } from '@/common/http'
-import { readSealedValue, writeSealed } from '@/common/records'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import type { MattressStatus } from '../realtime/types'
 import { HOLD_BACK_MS, ITEM_TIME_LIMIT_MS, MAX_TRIES, PAUSE_MS, type AnnouncementItem } from './alarmQueue'
 import { readRelationRecords } from '@/wire/relationRecord'
 import { createSpokenAlarms, type SpokenAlarms } from './spokenAlarms'
 import { relation, snapshotOf } from './testFixtures'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 const HEART_RATE_HIGH: Partial<MattressStatus> = { hrDate0: true, hrDateType: '2', hrDate1: '2024-03-05 07:00:00', hrDate2: '130' }
 const OUT_OF_BED: Partial<MattressStatus> = { currentStatus: 'lc', awDate: '1,2024-03-05 07:01:00' }
@@ -27,8 +28,8 @@ function start(records = readRelationRecords([relation()])) {
 
 const sentenceRequests = () => double.requests.filter((request) => pathOf(request) === 'interfaces/tpush/buildMessage')
 const player = () => double.audio.current()!
-const queueIds = () => (readSealedValue<AnnouncementItem[]>('broadcastData') ?? []).map((item) => item.ids)
-const playedIds = () => (readSealedValue<AnnouncementItem[]>('broadcastData2') ?? []).map((item) => item.ids)
+const queueIds = () => (storage.broadcastData.read() ?? []).map((item) => item.ids)
+const playedIds = () => (storage.broadcastData2.read() ?? []).map((item) => item.ids)
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ beforeEach(() => {
   })
   installPlatform(double.platform)
   resetHttpClientState()
-  writeSealed('userInfo', { id: '1001', token: 't1', loginName: 'demo' })
+  writeStored('userInfo', { id: '1001', token: 't1', loginName: 'demo' })
 })
 
 afterEach(() => {
@@ -132,7 +133,7 @@ describe('the spoken alarms', () => {
     expect(player().sources).toEqual([])
     await tick(PAUSE_MS)
     expect(sentenceRequests()).toHaveLength(2)
-    expect(readSealedValue<AnnouncementItem[]>('broadcastData')).toMatchObject([{ ids: 'B1_41', tries: 1 }])
+    expect(storage.broadcastData.read()).toMatchObject([{ ids: 'B1_41', tries: 1 }])
   })
 
   it('an item that neither ends nor fails counts as failed after the time limit', async () => {
@@ -222,7 +223,7 @@ describe('on iOS the voice address comes from the voice service', () => {
     })
     installPlatform(double.platform)
     resetHttpClientState()
-    writeSealed('userInfo', { id: '1001', token: 't1' })
+    writeStored('userInfo', { id: '1001', token: 't1' })
   })
   let voiceAnswer: { statusCode: number; data: unknown } | 'fail' = { statusCode: 200, data: 'http://voice.test/files/abc.mp3' }
 
@@ -248,6 +249,6 @@ describe('on iOS the voice address comes from the voice service', () => {
     expect(player().sources).toEqual([])
     expect(double.modals).toEqual([])
     await tick(PAUSE_MS)
-    expect(readSealedValue<AnnouncementItem[]>('broadcastData')).toMatchObject([{ ids: 'B1_41', tries: 1 }])
+    expect(storage.broadcastData.read()).toMatchObject([{ ids: 'B1_41', tries: 1 }])
   })
 })

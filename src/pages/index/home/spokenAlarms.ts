@@ -1,8 +1,7 @@
 import { platform } from '@/platform'
 import type { AudioPlayer, HttpAnswer, HttpFailure } from '@/platform'
 import { Kajax, hjUrlFun, voiceAnnouncementsUrl } from '@/common/http'
-import { readSealedValue, writeSealed } from '@/common/records'
-import type { UserInfo } from '@/common/session'
+import { storage, type UserInfo } from '@/common/storageKeys'
 import type { RealtimeSnapshot } from '../realtime/types'
 import { announcementOf, offersOfSnapshot } from './alarmOffers'
 import { ITEM_TIME_LIMIT_MS, PAUSE_MS, enqueue, finishFirst, queueKeys, readItems, type AnnouncementItem, type QueueLists } from './alarmQueue'
@@ -26,12 +25,12 @@ export interface SpokenAlarms {
 }
 
 function readLists(): QueueLists {
-  return { queue: readItems(readSealedValue(queueKeys.queue)), played: readItems(readSealedValue(queueKeys.played)) }
+  return { queue: readItems(storage[queueKeys.queue].read()), played: readItems(storage[queueKeys.played].read()) }
 }
 
 function writeLists(before: QueueLists, after: QueueLists): void {
-  if (after.queue !== before.queue) writeSealed(queueKeys.queue, after.queue)
-  if (after.played !== before.played) writeSealed(queueKeys.played, after.played)
+  if (after.queue !== before.queue) storage[queueKeys.queue].write(after.queue)
+  if (after.played !== before.played) storage[queueKeys.played].write(after.played)
 }
 
 function percent(value: string | number): string {
@@ -117,7 +116,7 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
     if (platform.system.info().platform !== 'ios') {
       return play(`${voiceAnnouncementsUrl()}?content=${percent(sentence)}&language=${percent(item.language)}&time=${now}`, item)
     }
-    const account = readSealedValue<UserInfo>('userInfo')
+    const account = storage.userInfo.read()
     Kajax({
       url: `configure/voice/loadVoiceUri?content=${percent(sentence)}&language=${percent(item.language)}&time=${now}`,
       method: 'GET',

@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, tapText } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
 import { navigateTo, pageUrl, reLaunch } from '@/platform/screen'
 import type { HttpRequest, SystemInfo } from '@/platform'
 import { bindSlots, buildDeviceSlots } from '../deviceManagement/deviceSlots'
+import { writeStored } from '@/testing/storedRecords'
 
 const SCREEN = 'pages/index/testing/temperatureMeasurement'
 const DEVICE_LIST = 'pages/index/deviceManagement/deviceManagementIndex'
@@ -45,8 +45,8 @@ async function openMeter(options: Options = {}) {
     seed: (double) => {
       double.storage.set('consentPrompt', true)
       double.storage.set('launchFlag', true)
-      writeSealed('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
-      writeSealed('elderlyInfo', { id: '3001', olderId: '2001', role: 'master', mattress: { deviceCode: 'TWM0001', formCode }, bed: { deviceCode: 'TWB0001' } })
+      writeStored('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
+      writeStored('elderlyInfo', { id: '3001', olderId: '2001', role: 'master', mattress: { deviceCode: 'TWM0001', formCode }, bed: { deviceCode: 'TWB0001' } })
     },
   })
   await reLaunch(`/${DEVICE_LIST}`)

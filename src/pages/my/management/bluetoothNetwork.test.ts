@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, setInput, settle, tapText } from '@/testing/mountApp'
 import { sealedAnswer } from '@/testing/envelope'
-import { readSealedValue, writeSealed } from '@/common/records'
 import { currentPage, navigateBack, navigateTo, switchTab } from '@/platform/screen'
 import type { SystemInfo } from '@/platform'
 import type { TestPlatform } from '@/platform/testing'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 const SCREEN = 'pages/my/management/bluetoothNetwork'
 const MINE = 'pages/my/myIndex'
@@ -33,7 +34,7 @@ async function openProvisioning(options: Options = {}) {
     seed: (double) => {
       double.storage.set('consentPrompt', true)
       double.storage.set('launchFlag', true)
-      writeSealed('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
+      writeStored('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
       options.seed?.(double)
     },
   })
@@ -96,7 +97,7 @@ describe('provisioning over Bluetooth LE', () => {
     expect(double().ble.state.calls).toEqual(expect.arrayContaining([`connect ${BOX}`, 'enableNotifications 6e400002-b5a3-f393-e0a9-e50e24dcca9e', 'write 6e400003-b5a3-f393-e0a9-e50e24dcca9e']))
     expect(writtenText()).toBe('{"ssid":"HomeWiFi","pass":"pw123456","static":0}')
     expect(double().storage.has('deviceArr')).toBe(false)
-    expect(readSealedValue('wifiArr')).toEqual({ wifiName: 'HomeWiFi', password: 'pw123456' })
+    expect(storage.wifiArr.read()).toEqual({ wifiName: 'HomeWiFi', password: 'pw123456' })
     expect(double().storage.get('wifiArr')).not.toContain('pw123456')
     double().ble.notify(`mac:${BOX}`)
     await settle()
@@ -208,7 +209,7 @@ describe('provisioning over Bluetooth LE', () => {
   ])('pre-fills the stored password for %s: %j', async (ssid, password) => {
     await openProvisioning({
       seed: (platform) => {
-        writeSealed('wifiArr', { wifiName: 'HomeWiFi', password: 'saved-pw' })
+        writeStored('wifiArr', { wifiName: 'HomeWiFi', password: 'saved-pw' })
         platform.wifi.answer('2500', ssid)
       },
     })

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, tapText } from '@/testing/mountApp'
 import { sealedAnswer } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
 import { currentPage, navigateTo, switchTab } from '@/platform/screen'
+import { writeStored } from '@/testing/storedRecords'
 
 let current: Awaited<ReturnType<typeof mountApp>> | undefined
 afterEach(() => {
@@ -17,7 +17,7 @@ async function openPage(route: string) {
     seed: (double) => {
       double.storage.set('consentPrompt', true)
       double.storage.set('launchFlag', true)
-      writeSealed('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
+      writeStored('userInfo', { id: '1001', token: 't1', loginName: 'demo', organizationId: '2' })
     },
   })
   await switchTab('/pages/my/myIndex')

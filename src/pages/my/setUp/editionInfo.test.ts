@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, tap } from '@/testing/mountApp'
 import { openedBody, pathOf } from '@/testing/envelope'
-import { writeSealed } from '@/common/records'
 import { settings } from '@/config/settings'
 import { openAccountScreen, requestsTo } from '@/testing/accountScreens'
+import { writeStored } from '@/testing/storedRecords'
 
 let current: Awaited<ReturnType<typeof openAccountScreen>> | undefined
 afterEach(() => {
@@ -92,7 +92,7 @@ describe('account cancellation', () => {
   it('cancels, runs the sign-out chain and opens an empty login screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     current = await openAccountScreen('/pages/my/setUp/editionInfo', {
-      seed: () => writeSealed('formData', { username: 'demo', password: 'demo1234', phoneno: '', verificationCode: '', radioType: true, loginType: true }),
+      seed: () => writeStored('formData', { username: 'demo', password: 'demo1234', phoneno: '', verificationCode: '', radioType: true, loginType: true }),
     })
     tap(current.top(), '[data-row="注销服务"]')
     await vi.advanceTimersByTimeAsync(10)

@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/screen'
 import { setInput, settle, tap } from '@/testing/mountApp'
 import { openedBody, sealedAnswer } from '@/testing/envelope'
-import { readSealedValue, writeSealed } from '@/common/records'
 import { settings } from '@/config/settings'
 import { accountAnswer, demoAccount, openAccountScreen, requestsTo } from '@/testing/accountScreens'
+import { storage } from '@/common/storageKeys'
+import { writeStored } from '@/testing/storedRecords'
 
 let current: Awaited<ReturnType<typeof openAccountScreen>> | undefined
 afterEach(() => {
@@ -49,11 +50,11 @@ describe('settings', () => {
   })
 
   it('push off sends the whole record with status true and stores it when the server agrees', async () => {
-    current = await openAccountScreen('/pages/my/setUp/setUpIndex', { seed: () => writeSealed('tpnsPushData', pushRecord) })
+    current = await openAccountScreen('/pages/my/setUp/setUpIndex', { seed: () => writeStored('tpnsPushData', pushRecord) })
     switchOf('消息推送').click()
     await settle()
     expect(openedBody(requestsTo(current.double, 'interfaces/tpush/subscriber')[0])).toEqual({ ...pushRecord, status: true })
-    expect(readSealedValue('tpnsPushData')).toEqual({ ...pushRecord, status: true })
+    expect(storage.tpnsPushData.read()).toEqual({ ...pushRecord, status: true })
     expect(current.double.storage.get('indexUpdate')).toBe(true)
     expect(isOn('消息推送')).toBe(false)
   })
@@ -63,13 +64,13 @@ describe('settings', () => {
     ['unanswered', 'fail'],
   ])('a %s push switch goes back to the stored state', async (_case, answer) => {
     current = await openAccountScreen('/pages/my/setUp/setUpIndex', {
-      seed: () => writeSealed('tpnsPushData', pushRecord),
+      seed: () => writeStored('tpnsPushData', pushRecord),
       answers: { 'interfaces/tpush/subscriber': answer === 'fail' ? () => 'fail' : answer },
     })
     switchOf('消息推送').click()
     await settle()
     expect(isOn('消息推送')).toBe(true)
-    expect(readSealedValue('tpnsPushData')).toEqual(pushRecord)
+    expect(storage.tpnsPushData.read()).toEqual(pushRecord)
     expect(current.double.storage.has('indexUpdate')).toBe(false)
   })
 
@@ -99,7 +100,7 @@ describe('profile', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(current.double.loading.shown).toContain('修改中...')
     expect(openedBody(requestsTo(current.double, 'pms/older/family/members/modifyPmsFamilyMembers')[0])).toEqual({ ...withPortrait, displayName: '王丽丽', sex: 1, headPortrait: '' })
-    expect(readSealedValue('userInfo')).toEqual({ ...demoAccount, displayName: '王丽丽', sex: 1, headPortrait: '' })
+    expect(storage.userInfo.read()).toEqual({ ...demoAccount, displayName: '王丽丽', sex: 1, headPortrait: '' })
     expect(current.double.toasts).toEqual(['修改成功'])
     await vi.advanceTimersByTimeAsync(1000)
     await current.settleOn('pages/my/myIndex')
@@ -186,7 +187,7 @@ describe('password change', () => {
   it('a changed password ends the session after 2 s and drops the stored password', async () => {
     fakeTimers()
     current = await openAccountScreen('/pages/my/setUp/changePwd', {
-      seed: () => writeSealed('formData', { username: 'demo', password: 'demo1234', phoneno: '', verificationCode: '', radioType: true, loginType: true }),
+      seed: () => writeStored('formData', { username: 'demo', password: 'demo1234', phoneno: '', verificationCode: '', radioType: true, loginType: true }),
     })
     fill(['demo1234', 'newpass1', 'newpass1'])
     await vi.advanceTimersByTimeAsync(10)
@@ -200,7 +201,7 @@ describe('password change', () => {
     expect(requestsTo(current.double, 'interfaces/tpush/remove/subscriber')).toHaveLength(1)
     expect(requestsTo(current.double, 'security/user/logout')).toHaveLength(1)
     expect(current.double.storage.has('userInfo')).toBe(false)
-    expect(readSealedValue('formData')).toMatchObject({ username: 'demo', password: '' })
+    expect(storage.formData.read()).toMatchObject({ username: 'demo', password: '' })
     expect((current.top().querySelector('input[name="username"]') as HTMLInputElement).value).toBe('demo')
     expect((current.top().querySelector('input[name="password"]') as HTMLInputElement).value).toBe('')
   })
