@@ -1,0 +1,56 @@
+import { dateUtil } from '@/common/dateUtil'
+import { numberOrUndefined } from '@/wire/sleep'
+
+// Instants and clocks of the server's date-time texts, in the phone's local time.
+
+const pad = (value: number) => String(value).padStart(2, '0')
+
+/** The instant (ms) of a server date-time text ("T" or a blank before the clock); NaN when unreadable. */
+export function instantOf(text: string): number {
+  return text ? dateUtil.toTimeStamp(text.replace('T', ' ')) : Number.NaN
+}
+
+/** HH:MM:SS of an instant; '' for no instant. */
+export function clockOf(ms: number): string {
+  if (!Number.isFinite(ms)) return ''
+  const date = new Date(ms)
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
+/** HH:MM of an instant; '' for no instant. */
+export const minuteClockOf = (ms: number): string => clockOf(ms).slice(0, 5)
+
+/** HH:MM of a server date-time text; '' when it has none. */
+export const minuteClockOfText = (text: string): string => minuteClockOf(instantOf(text))
+
+/** The local date YYYY-MM-DD of an instant. */
+export function dayOf(ms: number): string {
+  const date = new Date(ms)
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** A comma-separated sample text split into its samples: numbers, or undefined where a sample is none. */
+export function samplesOf(text: string): Array<number | undefined> {
+  return text === '' ? [] : text.split(',').map(numberOrUndefined)
+}
+
+/** Rounds to the nearest whole number, halves up. */
+export const roundHalfUp = (value: number): number => Math.floor(value + 0.5)
+
+const DAY_MS = 86_400_000
+const NOON_MS = 43_200_000
+
+/**
+ * The mean clock (HH:MM) of instants taken as times of day around a noon pivot: a time before noon
+ * counts as the night after midnight, so 23:00 and 01:00 give 00:00, and 22:00 twice gives 22:00.
+ */
+export function meanClockOf(instants: number[]): string {
+  const times = instants.filter(Number.isFinite).map((ms) => {
+    const date = new Date(ms)
+    const ofDay = ms - new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime()
+    return ofDay < NOON_MS ? ofDay + DAY_MS : ofDay
+  })
+  if (times.length === 0) return ''
+  const mean = Math.round(times.reduce((sum, value) => sum + value, 0) / times.length / 60_000) % 1_440
+  return `${pad(Math.floor(mean / 60))}:${pad(mean % 60)}`
+}

@@ -1,0 +1,130 @@
+// The sleep records of "listSleepResult" as they cross the network, and their defensive reader.
+// Numbers may arrive as numeric texts; curves and stage lists stay texts, read sample by sample later.
+
+/** Stage of one epoch: 0 deep, 1 light, 2 REM, 3 awake in bed; 4 out of bed and 5 missing data mark gaps. */
+export type SleepStageCode = 0 | 1 | 2 | 3 | 4 | 5
+
+export interface MainSleepRecord {
+  mtSleepStage: string
+  /** Seconds per epoch; 0 when missing or unreadable. */
+  timeInterval: number
+  tSleepDate: string
+  tEndSleep: string
+  /** 1: out of bed until the next record; 0: no data until the next record; undefined: anything else. */
+  leavLabel: number | undefined
+  mtMrCurve: string
+  mtHrCurve: string
+  mtBrCurve: string
+}
+
+export interface NapRecord {
+  mtSleepStage: string
+  timeInterval: number
+  tSleepDate: string
+  tFallAsleepTime: string
+  tWakeTime: string
+}
+
+export interface SleepDayEntry {
+  mainSleep: MainSleepRecord[]
+  timesSleep: NapRecord[]
+  /** undefined when missing or not a number */
+  qualityScore: number | undefined
+  qualityTstScore: number
+  qualitySlScore: number
+  qualityLateScore: number
+  qualityAwayScore: number
+  qualityMoveScore: number
+  qualityDeepScore: number
+  qualityWakeScore: number
+  sleepSasAi: number
+  leaveTimes: number
+  deepDuration: number
+  lightDuration: number
+  remDuration: number
+  wakeDuration: number
+  timesDeepDuration: number
+  timesLightDuration: number
+  timesRemDuration: number
+  onbedTime: string
+  fallAsleepTime: string
+  wakeTime: string
+  offbedTime: string
+  hrBase: number | undefined
+  brBase: number | undefined
+}
+
+type Fields = Record<string, unknown>
+
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A finite number, or a text that is one; undefined otherwise. */
+export function numberOrUndefined(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const number = Number(value)
+  return Number.isFinite(number) ? number : undefined
+}
+
+const numberOrZero = (value: unknown): number => numberOrUndefined(value) ?? 0
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+const listOf = <T>(value: unknown, read: (fields: Fields) => T): T[] => (Array.isArray(value) ? value.filter(isFields).map(read) : [])
+
+function readMainSleep(fields: Fields): MainSleepRecord {
+  const leavLabel = numberOrUndefined(fields.leavLabel)
+  return {
+    mtSleepStage: text(fields.mtSleepStage),
+    timeInterval: numberOrZero(fields.timeInterval),
+    tSleepDate: text(fields.tSleepDate),
+    tEndSleep: text(fields.tEndSleep),
+    leavLabel: leavLabel === 0 || leavLabel === 1 ? leavLabel : undefined,
+    mtMrCurve: text(fields.mtMrCurve),
+    mtHrCurve: text(fields.mtHrCurve),
+    mtBrCurve: text(fields.mtBrCurve),
+  }
+}
+
+function readNap(fields: Fields): NapRecord {
+  return {
+    mtSleepStage: text(fields.mtSleepStage),
+    timeInterval: numberOrZero(fields.timeInterval),
+    tSleepDate: text(fields.tSleepDate),
+    tFallAsleepTime: text(fields.tFallAsleepTime),
+    tWakeTime: text(fields.tWakeTime),
+  }
+}
+
+function readEntry(fields: Fields): SleepDayEntry {
+  return {
+    mainSleep: listOf(fields.mainSleep, readMainSleep),
+    timesSleep: listOf(fields.timesSleep, readNap),
+    qualityScore: numberOrUndefined(fields.qualityScore),
+    qualityTstScore: numberOrZero(fields.qualityTstScore),
+    qualitySlScore: numberOrZero(fields.qualitySlScore),
+    qualityLateScore: numberOrZero(fields.qualityLateScore),
+    qualityAwayScore: numberOrZero(fields.qualityAwayScore),
+    qualityMoveScore: numberOrZero(fields.qualityMoveScore),
+    qualityDeepScore: numberOrZero(fields.qualityDeepScore),
+    qualityWakeScore: numberOrZero(fields.qualityWakeScore),
+    sleepSasAi: numberOrZero(fields.sleepSasAi),
+    leaveTimes: numberOrZero(fields.leaveTimes),
+    deepDuration: numberOrZero(fields.deepDuration),
+    lightDuration: numberOrZero(fields.lightDuration),
+    remDuration: numberOrZero(fields.remDuration),
+    wakeDuration: numberOrZero(fields.wakeDuration),
+    timesDeepDuration: numberOrZero(fields.timesDeepDuration),
+    timesLightDuration: numberOrZero(fields.timesLightDuration),
+    timesRemDuration: numberOrZero(fields.timesRemDuration),
+    onbedTime: text(fields.onbedTime),
+    fallAsleepTime: text(fields.fallAsleepTime),
+    wakeTime: text(fields.wakeTime),
+    offbedTime: text(fields.offbedTime),
+    hrBase: numberOrUndefined(fields.hrBase),
+    brBase: numberOrUndefined(fields.brBase),
+  }
+}
+
+/** The day entries of an answer's `data` (`sleepData`); an absent or malformed list reads as none. */
+export function readSleepData(data: unknown): SleepDayEntry[] {
+  return isFields(data) ? listOf(data.sleepData, readEntry) : []
+}
