@@ -14,5 +14,7 @@ export default defineConfig({
     // Screen tests import the screens on first use; a loaded machine needs more than the default 5 s.
     testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
+    // The theme tokens are read as text by the code that hands colours to the platform.
+    css: { include: [/theme\.css/] },
   },
 })

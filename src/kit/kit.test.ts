@@ -37,3 +37,10 @@ describe('timer set', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('theme', () => {
+  it('reads its colours from theme.css', async () => {
+    const { themeHex } = await import('./theme')
+    expect(themeHex).toEqual({ accent: '#5384FE', accentStrong: '#205ffe', danger: '#f56c6c' })
+  })
+})

@@ -18,7 +18,6 @@ export const bindingPaths = {
 
 export const bindingTexts = {
   scanNotice: '我们会在添加设备功能收集设备使用者的姓名和与您的关系，获取您的相机、相册权限用于扫描智能床垫二维码信息',
-  cameraRefused: '未开启相机权限',
   mattressTaken: '该床垫已被人绑定，无法更换',
   changeRefused: '更换失败，存在关联者',
   myselfTaken: '已绑定过本人，无法选择',

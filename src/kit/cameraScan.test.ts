@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { androidCameraStep, iosCameraStep, scannedTextOf } from './bindingScan'
+import { androidCameraStep, iosCameraStep, scannedTextOf } from './cameraScan'
 
 describe('camera permission step', () => {
   it.each([
