@@ -54,8 +54,7 @@ describe('elder detail page in the browser', () => {
     const other = road.page.locator('.index-card', { hasText: '李秀英' })
     await control('realtime/push', { loginName: 'demo', frame: frame('2002', 'TWB0002', 64) })
     await other.locator('[aria-label="心率"]').filter({ hasText: '64' }).waitFor({ timeout: 5_000 })
-    // The login logo and the favicon are files the app does not ship yet; they are not this page's.
-    expect(missing.filter((path) => !['/favicon.ico', '/static/img/login/tmwh.png'].includes(path))).toEqual([])
-    expect(road.pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([])
+    expect(missing).toEqual([])
+    expect(road.pageErrors).toEqual([])
   })
 })

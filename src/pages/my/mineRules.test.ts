@@ -47,7 +47,7 @@ describe('approved relation records', () => {
 
 describe('profile card', () => {
   it.each([
-    [{}, { avatar: '/static/img/my/currencyHeader.png', sexText: '女', ageText: '49岁' }],
+    [{}, { avatar: '/static/img/my/currencyHeader.svg', sexText: '女', ageText: '49岁' }],
     [{ headPortrait: 'http://files/a.png', sex: 1 }, { avatar: 'http://files/a.png', sexText: '男', ageText: '49岁' }],
     [{ sex: 0, birthday: '' }, { sexText: '', ageText: '' }],
     [{ sex: undefined, birthday: '1975-03-01' }, { sexText: '', ageText: '50岁' }],

@@ -3,7 +3,7 @@ import { getAge } from '@/common/util'
 
 // Rules of the mine tab: the profile card, the order counters and the approved relation records.
 
-export const DEFAULT_AVATAR = '/static/img/my/currencyHeader.png'
+export const DEFAULT_AVATAR = '/static/img/my/currencyHeader.svg'
 
 export interface OrderCounterItem {
   label: string
@@ -18,11 +18,11 @@ export type OrderCounterField = 'customerWaitPay' | 'customerWaitComplete' | 'cu
 export type OrderCounters = Record<OrderCounterField, number>
 
 export const orderCounterItems: OrderCounterItem[] = [
-  { label: '待支付', picture: '/static/img/my/fukuan.png', field: 'customerWaitPay', type: 1 },
-  { label: '待完成', picture: '/static/img/my/dwc.png', field: 'customerWaitComplete', type: 2 },
-  { label: '待评价', picture: '/static/img/my/pingjia.png', field: 'customerWaitEvaluation', type: 3 },
-  { label: '已完成', picture: '/static/img/my/fahuo.png', field: 'customerHaveComplete', type: 4 },
-  { label: '退款申请', picture: '/static/img/my/tuikuan.png', field: 'customerRefund', type: 5 },
+  { label: '待支付', picture: '/static/img/my/fukuan.svg', field: 'customerWaitPay', type: 1 },
+  { label: '待完成', picture: '/static/img/my/dwc.svg', field: 'customerWaitComplete', type: 2 },
+  { label: '待评价', picture: '/static/img/my/pingjia.svg', field: 'customerWaitEvaluation', type: 3 },
+  { label: '已完成', picture: '/static/img/my/fahuo.svg', field: 'customerHaveComplete', type: 4 },
+  { label: '退款申请', picture: '/static/img/my/tuikuan.svg', field: 'customerRefund', type: 5 },
 ]
 
 export function emptyOrderCounters(): OrderCounters {

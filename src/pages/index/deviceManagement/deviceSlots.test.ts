@@ -18,7 +18,7 @@ describe('health-meter slots', () => {
     expect(buildDeviceSlots('bed_two_four')[4]).toEqual({
       text: '心电记录仪',
       constCode: 'electrocardiograph',
-      img: '/static/img/index/xdjly.png',
+      img: '/static/img/index/xdjly.svg',
       path: '../testing/temperatureMeasurement?typeIndex=5',
       deviceType: 0,
       deviceCode: '',

@@ -29,11 +29,11 @@ const METER_BINDING_PATH = '../testing/temperatureMeasurement?typeIndex='
 const ECG_MATTRESS = 'bed_two_four'
 
 const slotKinds: ReadonlyArray<Pick<HealthDeviceSlot, 'text' | 'constCode' | 'img'>> = [
-  { text: '体温计', constCode: 'temperature', img: '/static/img/index/ctw.png' },
-  { text: '血压计', constCode: 'bloodPressure', img: '/static/img/index/cxy.png' },
-  { text: '血氧仪', constCode: 'bloodOxygen', img: '/static/img/index/Sauerstoff.png' },
-  { text: '血糖仪', constCode: 'bloodSugar', img: '/static/img/index/bloodSugar.png' },
-  { text: '心电记录仪', constCode: 'electrocardiograph', img: '/static/img/index/xdjly.png' },
+  { text: '体温计', constCode: 'temperature', img: '/static/img/index/ctw.svg' },
+  { text: '血压计', constCode: 'bloodPressure', img: '/static/img/index/cxy.svg' },
+  { text: '血氧仪', constCode: 'bloodOxygen', img: '/static/img/index/Sauerstoff.svg' },
+  { text: '血糖仪', constCode: 'bloodSugar', img: '/static/img/index/bloodSugar.svg' },
+  { text: '心电记录仪', constCode: 'electrocardiograph', img: '/static/img/index/xdjly.svg' },
 ]
 
 /** Four unbound slots, or five (with the ECG recorder) on a "bed_two_four" mattress. */

@@ -36,7 +36,7 @@ describe('request rows', () => {
 
   it('shows defaults for an empty picture, name and time', () => {
     expect(requestRowView({ id: 'q', auditStatus: 0, addTime: '', familyMembers: { headPortrait: '', displayName: '', loginName: '' } })).toEqual({
-      avatar: '/static/img/my/currencyHeader.png',
+      avatar: '/static/img/my/currencyHeader.svg',
       name: '---',
       time: '---',
     })

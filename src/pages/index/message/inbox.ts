@@ -11,8 +11,8 @@ export const inboxPaths = {
 } as const
 
 export const HEALTH_EDUCATION_TYPE = 'xxxc21091400001'
-export const DEFAULT_AVATAR = '/static/img/my/currencyHeader.png'
-export const EMPTY_PICTURE = '/static/img/defaultPicture/default2.png'
+export const DEFAULT_AVATAR = '/static/img/my/currencyHeader.svg'
+export const EMPTY_PICTURE = '/static/img/defaultPicture/default2.svg'
 export const SYSTEM_ERROR = '系统错误，请稍后重试'
 const SHARE_OFFERED = 2
 

@@ -91,7 +91,7 @@ describe('the inbox', () => {
     expect(double().loading.visible).toBe(false)
     expect(rows('.inbox__request')).toEqual(['小王 查看 2024-05-01 09:00:00', '--- 查看 2024-05-02 10:00:00'])
     const avatars = [...top().querySelectorAll('.inbox__avatar')].map((img) => img.getAttribute('src'))
-    expect(avatars).toEqual(['/static/img/my/currencyHeader.png', 'http://files/li.png'])
+    expect(avatars).toEqual(['/static/img/my/currencyHeader.svg', 'http://files/li.png'])
     expect(rows('.inbox__notice')).toEqual(['系统公告 2024-12-05 18:30:00 平台维护 ›', '健康宣教 2024-12-02 09:00:00 保暖小贴士 ›'])
     expect([...top().querySelectorAll('.inbox__notice')].map((row) => row.querySelector('[data-unread]') !== null)).toEqual([true, false])
     expect(top().textContent).not.toContain('暂无数据')

@@ -26,23 +26,23 @@ const firstHeld = (table: Array<[string, number]>) => (name: string) => table.fi
 
 export const meterKinds: readonly MeterKind[] = [
   {
-    typeIndex: 1, title: '体温计', constCode: 'temperature', prefix: 'TP', picture: '/static/img/index/ctw.png', idLabel: '体温计ID：',
+    typeIndex: 1, title: '体温计', constCode: 'temperature', prefix: 'TP', picture: '/static/img/index/ctw.svg', idLabel: '体温计ID：',
     nameMatches: exactly('xic', 'BLT_MODT'), classOfName: firstHeld([['xic', 1], ['BLT_MODT', 2]]),
   },
   {
-    typeIndex: 2, title: '血压仪', constCode: 'bloodPressure', prefix: 'BP', picture: '/static/img/index/cxy.png', idLabel: '血压仪ID：',
+    typeIndex: 2, title: '血压仪', constCode: 'bloodPressure', prefix: 'BP', picture: '/static/img/index/cxy.svg', idLabel: '血压仪ID：',
     nameMatches: (name) => name === 'AL_WBP' || holding('BP2', 'Bluetooth BP')(name), classOfName: firstHeld([['AL_WBP', 1], ['Bluetooth BP', 2], ['BP2', 3]]),
   },
   {
-    typeIndex: 3, title: '血氧仪', constCode: 'bloodOxygen', prefix: 'SO2', picture: '/static/img/index/Sauerstoff.png', idLabel: '血氧仪ID：',
+    typeIndex: 3, title: '血氧仪', constCode: 'bloodOxygen', prefix: 'SO2', picture: '/static/img/index/Sauerstoff.svg', idLabel: '血氧仪ID：',
     nameMatches: holding('PC-60F', 'PC-68B'), classOfName: firstHeld([['PC-68B', 1], ['PC-60F', 2]]),
   },
   {
-    typeIndex: 4, title: '血糖仪', constCode: 'bloodSugar', prefix: 'BGM', picture: '/static/img/index/bloodSugar.png', idLabel: '血糖仪ID：',
+    typeIndex: 4, title: '血糖仪', constCode: 'bloodSugar', prefix: 'BGM', picture: '/static/img/index/bloodSugar.svg', idLabel: '血糖仪ID：',
     nameMatches: holding('Bioland-BGM'), classOfName: () => 1,
   },
   {
-    typeIndex: 5, title: '心电记录仪', constCode: 'electrocardiograph', prefix: 'ECG', picture: '/static/img/index/xdjly.png', idLabel: '心电记录仪ID：',
+    typeIndex: 5, title: '心电记录仪', constCode: 'electrocardiograph', prefix: 'ECG', picture: '/static/img/index/xdjly.svg', idLabel: '心电记录仪ID：',
     nameMatches: holding('ER1'), classOfName: () => 1,
   },
 ]
