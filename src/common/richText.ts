@@ -42,6 +42,9 @@ export function formattingStyle(style: string): string {
 }
 
 let purifier: DOMPurify | undefined
+/** A DOM that DOMPurify cannot walk (some embedded engines) would let markup through. */
+let purifierWorks = false
+const PROBE = '<p>a<script>b</script><img src="x" onerror="c"></p>'
 
 function instance(): DOMPurify {
   if (purifier) return purifier
@@ -64,6 +67,7 @@ function instance(): DOMPurify {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   })
+  purifierWorks = made.sanitize(PROBE, config) === '<p>a<img></p>'
   return made
 }
 
@@ -76,7 +80,7 @@ export function sanitizeRichText(html: unknown): string {
   const text = typeof html === 'string' ? html : ''
   if (text === '') return ''
   const sanitizer = instance()
-  // Without a DOM nothing can be parsed safely, so the markup is shown as text.
-  if (!sanitizer.isSupported) return escaped(text)
+  // Without a DOM that parses and walks safely, the markup is shown as text.
+  if (!sanitizer.isSupported || !purifierWorks) return escaped(text)
   return sanitizer.sanitize(text, config)
 }
