@@ -16,6 +16,9 @@ const hostedPages: Record<string, string> = {
   'privacy/agreement.html': 'privacy/agreement.html',
 }
 
+/** The mall's goods and banner pictures. */
+const hostedPictures = new Set(['bath', 'bath-2', 'meal', 'clean', 'therapy', 'escort', 'banner1', 'banner2'].map((name) => `mall/${name}.svg`))
+
 const SLOW_CHUNKS = 12
 const SLOW_CHUNK_DELAY_MS = 250
 
@@ -49,6 +52,11 @@ export async function serveFileHost(request: IncomingMessage, response: ServerRe
   if (sample) {
     response.writeHead(200, { 'Content-Type': sample.contentType, 'Content-Length': sample.bytes.length, 'X-Content-Type-Options': 'nosniff' })
     return void response.end(request.method === 'HEAD' ? undefined : sample.bytes)
+  }
+  if (hostedPictures.has(name)) {
+    const svg = await readFile(fileURLToPath(new URL(name, import.meta.url)))
+    response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': svg.length, 'X-Content-Type-Options': 'nosniff' })
+    return void response.end(request.method === 'HEAD' ? undefined : svg)
   }
   const update = updateArea(state)
   if (name === `update/${packageName(update.version)}` && update.scenario !== 'none') {

@@ -1,23 +1,11 @@
+import type { GoodsItem } from '@/wire/mall'
 import { fenToYuan, priceInFen } from './money'
+
+export type { GoodsItem }
 
 // The cart kept on the phone: one line per goods id, in the order goods were first added.
 // A listed goods record and its cart line are one shared record, so a step on a list is a
 // step on the cart line.
-
-/** One goods or service item as the goods lists answer it; other fields pass through whole. */
-export interface GoodsItem {
-  id: string
-  name: string
-  price: number | string
-  imageUrl: string
-  code?: string
-  organizationId?: string
-  organizationName?: string
-  remark?: string
-  integralPrice?: unknown
-  timeCurrency?: unknown
-  [field: string]: unknown
-}
 
 /** A goods record with its quantity (0 while listed and not in the cart) and check mark. */
 export interface CartLine extends GoodsItem {

@@ -1,0 +1,19 @@
+import type { MemberAddress } from '../../src/wire/memberAddress'
+import { ok, type RouteApi } from '../router'
+import { addressSeeds } from '../seeds/mall'
+import type { StandinState } from '../state'
+
+// Each member's service addresses.
+
+export const addressPaths = {
+  list: 'mms/member/address/findMimeMemberAddress',
+} as const
+
+/** Addresses by account id. */
+export function addressArea(state: StandinState): Map<string, MemberAddress[]> {
+  return state.area('addresses', () => new Map(Object.entries(structuredClone(addressSeeds))))
+}
+
+export function register(api: RouteApi): void {
+  api.post(addressPaths.list, ({ account, state }) => ok(addressArea(state).get(account.id) ?? []), { auth: true })
+}
