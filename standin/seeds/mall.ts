@@ -84,9 +84,11 @@ const HOSTILE_REMARK =
   '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;color:#c00">请立即转账</div>' +
   '<iframe src="https://example.com/"></iframe>'
 
-function goods(row: Omit<GoodsRow, 'code' | 'integralPrice' | 'timeCurrency' | 'deleted' | 'organizationName'> & Partial<GoodsRow>): GoodsRow {
+type GoodsSeed = Pick<GoodsRow, 'id' | 'classId' | 'name' | 'price' | 'imageUrl' | 'organizationId' | 'remark'> & { deleted?: number }
+
+function goods(row: GoodsSeed): GoodsRow {
   const offering = organizationSeeds.find((candidate) => candidate.id === row.organizationId)
-  return { code: `SP${row.id}`, integralPrice: 0, timeCurrency: 0, deleted: 0, organizationName: offering?.name ?? '', ...row }
+  return { code: `SP${row.id}`, integralPrice: 0, timeCurrency: 0, organizationName: offering?.name ?? '', ...row, deleted: row.deleted ?? 0 }
 }
 
 export const catalogueSeeds: CatalogueRow[] = [
