@@ -51,6 +51,8 @@ function socketRootOf(httpRoot: string): string {
   return httpRoot.replace(/^http(s?):/, (_match, secure: string) => (secure ? 'wss:' : 'ws:'))
 }
 
+const fileHostUrl = withSlash(read('FILE_HOST_URL', `${apiRootUrl}files`))
+
 export const settings = {
   appName: '檀苇健康',
   apiRootUrl,
@@ -70,8 +72,13 @@ export const settings = {
     band: port('GATEWAY_PORT_BAND', 7001),
     fourthGeneration: port('GATEWAY_PORT_BED_TWO_FOUR', 4001),
   },
-  fileHostUrl: withSlash(read('FILE_HOST_URL', `${apiRootUrl}files`)),
+  fileHostUrl,
   defaultOrganizationId: read('DEFAULT_ORGANIZATION_ID', '1'),
+  /** The two banner pictures of an organisation's profile page. */
+  organizationBannerPictures: [
+    read('ORGANIZATION_BANNER_1', `${fileHostUrl}mall/banner1.svg`),
+    read('ORGANIZATION_BANNER_2', `${fileHostUrl}mall/banner2.svg`),
+  ],
   /** 1 means production (push environment "product", spoken alarms on). */
   environment: Number(read('ENVIRONMENT', '1')),
   /** Development key; a deployment sets its own 64-hex-digit AES-256 key. */

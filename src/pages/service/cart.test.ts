@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   allChecked, badgeCount, boundedCount, checkedTotal, checkedTotalFen, DEFAULT_GOODS_PICTURE, listGoods, MAX_COUNT,
-  readCartLines, splitChecked, stepDown, stepUp, type CartLine, type GoodsItem,
+  readCartLines, settlement, splitChecked, stepDown, stepUp, type CartLine, type GoodsItem,
 } from './cart'
 import { fenToYuan, formatFen, formatYuan, priceInFen } from './money'
 
@@ -148,5 +148,15 @@ describe('stored lines', () => {
       { id: 'big', name: '多', price: 1, imageUrl: DEFAULT_GOODS_PICTURE, count: MAX_COUNT },
     ])
     expect(readCartLines('not a list')).toEqual([])
+  })
+})
+
+describe('settling', () => {
+  it.each([
+    ['nothing checked', [line('a', 1, '1'), line('b', 1, '1', false)], { state: 'nothing-checked' }],
+    ['a checked line without a valid price', [line('a', 1, '1', true), line('b', 1, '面议', true)], { state: 'unpriced', line: expect.objectContaining({ id: 'b' }) }],
+    ['an unchecked line without a valid price does not stop it', [line('a', 3, 19.9, true), line('b', 1, '面议')], { state: 'ready', lines: [expect.objectContaining({ id: 'a' })], total: 59.7 }],
+  ])('%s', (_case, cart, expected) => {
+    expect(settlement(cart)).toEqual(expected)
   })
 })

@@ -131,3 +131,26 @@ export function readCartLines(stored: unknown): CartLine[] {
   }
   return lines
 }
+
+export type Settlement =
+  | { state: 'nothing-checked' }
+  | { state: 'unpriced'; line: CartLine }
+  | { state: 'ready'; lines: CartLine[]; total: number }
+
+/** What the settle button may hand on: the checked lines and their total, unless one has no valid price. */
+export function settlement(cart: readonly CartLine[]): Settlement {
+  const { checked } = splitChecked(cart)
+  if (checked.length === 0) return { state: 'nothing-checked' }
+  const unpriced = checked.find((line) => !isSettleable(line))
+  if (unpriced) return { state: 'unpriced', line: unpriced }
+  return { state: 'ready', lines: checked, total: checkedTotal(checked) }
+}
+
+export const cartTexts = {
+  nothingToSettle: '请选择要结算的商品',
+  nothingToDelete: '请选择要删除的商品',
+  deleteLine: '确认删除此商品',
+  deleteChecked: '确认删除商品',
+  settling: '结算中...',
+  unpriced: (name: string) => `“${name}”价格有误，暂不能结算`,
+} as const

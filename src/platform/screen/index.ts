@@ -10,6 +10,7 @@ export {
   redirectTo,
   routeMeta,
   screenState,
+  setNavigationBarButtonText,
   setNavigationBarTitle,
   stopPullDownRefresh,
   switchTab,

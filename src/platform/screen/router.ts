@@ -9,6 +9,8 @@ export interface PageEntry {
   meta: RouteMeta
   hooks: PageHooks
   title: Ref<string>
+  /** The text of the title bar's button, when the route has one. */
+  titleButtonText: Ref<string>
   component: ShallowRef<Component | null>
   refreshing: Ref<boolean>
   mounted: boolean
@@ -78,6 +80,7 @@ function createEntry(meta: RouteMeta, query: Query): PageEntry {
     meta,
     hooks: emptyHooks(),
     title: ref(meta.title ?? ''),
+    titleButtonText: ref(meta.titleButton?.text ?? ''),
     component: shallowRef<Component | null>(null),
     refreshing: ref(false),
     mounted: false,
@@ -236,6 +239,12 @@ export function setNavigationBarTitle(title: string): void {
   if (current) current.title.value = title
 }
 
+/** Changes the text of the title-bar button of the screen on top. */
+export function setNavigationBarButtonText(text: string): void {
+  const current = top()
+  if (current) current.titleButtonText.value = text
+}
+
 export function stopPullDownRefresh(): void {
   for (const page of screenState.stack) page.refreshing.value = false
 }
@@ -250,7 +259,7 @@ export function reachBottom(entry: PageEntry): void {
 }
 
 export function tapTitleButton(entry: PageEntry): void {
-  runAll(entry.hooks.navigationBarButtonTap, { index: 0, text: entry.meta.titleButton?.text ?? '' })
+  runAll(entry.hooks.navigationBarButtonTap, { index: 0, text: entry.titleButtonText.value })
 }
 
 function tabItem(index: number): TabBarItemState | undefined {

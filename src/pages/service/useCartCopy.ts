@@ -1,0 +1,46 @@
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import { readSealedValue } from '@/common/records'
+import type { UserInfo } from '@/common/session'
+import { toast } from '@/kit/toast'
+import type { GoodsItem } from '@/wire/mall'
+import { badgeCount, listGoods, MAX_COUNT_TOAST, stepDown, stepUp, type CartLine } from './cart'
+import { readCart, writeCart } from './cartStorage'
+
+/**
+ * A screen's copy of the signed-in account's cart: read on every show, written whole after every
+ * step. Listed goods that are in the cart are the cart's own (reactive) lines.
+ */
+export function useCartCopy() {
+  const lines = reactive<CartLine[]>([])
+  let account = ''
+
+  function refresh(): void {
+    account = String(readSealedValue<UserInfo>('userInfo')?.id ?? '')
+    lines.splice(0, lines.length, ...readCart(platform.storage, account))
+  }
+
+  function save(): void {
+    writeCart(platform.storage, account, lines)
+  }
+
+  return {
+    lines,
+    /** The account the copy belongs to. */
+    account: () => account,
+    badge: computed(() => badgeCount(lines)),
+    refresh,
+    save,
+    /** The listing rule against this copy. */
+    list: (records: readonly GoodsItem[]): CartLine[] => listGoods(records, lines),
+    plus(entry: CartLine): void {
+      if (stepUp(lines, entry) === 'capped') return toast(MAX_COUNT_TOAST)
+      save()
+    },
+    minus(entry: CartLine): void {
+      if (stepDown(lines, entry) === 'changed') save()
+    },
+  }
+}
+
+export type CartCopy = ReturnType<typeof useCartCopy>
