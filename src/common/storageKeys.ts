@@ -162,6 +162,22 @@ function readStoredWifi(value: unknown): StoredWifi | undefined {
   return isRecord(value) && isText(value.wifiName) && isText(value.password) ? { wifiName: value.wifiName as string, password: value.password as string } : undefined
 }
 
+/** The current service address: one address record, or an empty list when the member has none. */
+export type CurrentAddress = Fields | []
+const asCurrentAddress: Reader<CurrentAddress> = (value) => (isRecord(value) ? value : Array.isArray(value) && value.length === 0 ? [] : undefined)
+
+/** A list kept with the id of the account that filled it: the mall's cart and hand-off outlive a logout. */
+export interface OwnedList {
+  account: string
+  lines: Fields[]
+}
+const asOwnedList: Reader<OwnedList> = (value) =>
+  isRecord(value) && typeof value.account === 'string' && Array.isArray(value.lines) ? { account: value.account, lines: value.lines.filter(isRecord) } : undefined
+const ownedList = (name: string) =>
+  plain<OwnedList, { account: string; lines: readonly object[] }>(name, jsonText(asOwnedList), { encode: (owned) => JSON.stringify(owned) })
+const asAmount: Reader<number> = (value) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined)
+const asTextList: Reader<string[]> = (value) => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : undefined)
+
 const asTime: Reader<number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined)
 
 export const storage = {
@@ -174,7 +190,7 @@ export const storage = {
   elderlydeviceArr: sealed<unknown[], readonly object[]>('elderlydeviceArr', asList, { session: true }),
   messageList: sealed<Fields[], readonly object[]>('messageList', asRecordList, { session: true }),
   indexUpdate: plain('indexUpdate', asFlag, { session: true }),
-  addressArr: sealed<Fields[], readonly object[]>('addressArr', asRecordList, { session: true }),
+  addressArr: sealed<CurrentAddress, object>('addressArr', asCurrentAddress, { session: true }),
   broadcastData: sealed<Fields[], readonly object[]>('broadcastData', asRecordList, { session: true }),
   broadcastData2: sealed<Fields[], readonly object[]>('broadcastData2', asRecordList, { session: true }),
   organizationListIndex: plain('organizationListIndex', (value) => value, { session: true }),
@@ -204,6 +220,11 @@ export const storage = {
   deviceArr: plain<unknown[], readonly object[]>('deviceArr', jsonText(asList), { encode: (list) => JSON.stringify(list) }),
   mattressType: plain('mattressType', jsonText(asFlag), { encode: (flag) => JSON.stringify(flag) }),
   system_info: plain('system_info', asRecord),
+  // The mall: the cart, the checkout hand-off (lines and their total in yuan) and the search history.
+  goodsArr: ownedList('goodsArr'),
+  goodsArr2: ownedList('goodsArr2'),
+  goodsTotalprice: plain('goodsTotalprice', asAmount),
+  historySearchGoods: plain<string[], readonly string[]>('historySearchGoods', asTextList),
 } as const
 
 export type StoredKeyName = keyof typeof storage

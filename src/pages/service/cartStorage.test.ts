@@ -1,24 +1,30 @@
-import { describe, expect, it } from 'vitest'
-import { createTestPlatform } from '@/platform/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { CartLine } from './cart'
-import { CART_KEY, HANDOFF_LINES_KEY, HANDOFF_TOTAL_KEY, readCart, readHandOff, writeCart, writeHandOff } from './cartStorage'
+import { readCart, readHandOff, writeCart, writeHandOff } from './cartStorage'
 
 const line = (id: string, count: number, checked?: boolean): CartLine => ({ id, name: id, price: '19.9', imageUrl: '/a.png', count, ...(checked === undefined ? {} : { checked }) })
+let double: TestPlatform
+
+beforeEach(() => {
+  double = createTestPlatform()
+  installPlatform(double.platform)
+})
 
 describe('stored cart', () => {
   it('belongs to the account that filled it', () => {
-    const { platform: { storage } } = createTestPlatform()
-    writeCart(storage, 'u1', [line('a', 2)])
-    expect(readCart(storage, 'u1')).toEqual([line('a', 2)])
-    expect(readCart(storage, 'u2')).toEqual([])
-    expect(readCart(storage, '')).toEqual([])
+    writeCart('u1', [line('a', 2)])
+    expect(JSON.parse(double.storage.get('goodsArr') as string)).toEqual({ account: 'u1', lines: [line('a', 2)] })
+    expect(readCart('u1')).toEqual([line('a', 2)])
+    expect(readCart('u2')).toEqual([])
+    expect(readCart('')).toEqual([])
   })
 
   it('an empty cart has no key', () => {
-    const { platform: { storage } } = createTestPlatform()
-    writeCart(storage, 'u1', [line('a', 1)])
-    writeCart(storage, 'u1', [])
-    expect(storage.get(CART_KEY)).toBe('')
+    writeCart('u1', [line('a', 1)])
+    writeCart('u1', [])
+    expect(double.storage.has('goodsArr')).toBe(false)
   })
 
   it.each([
@@ -27,17 +33,14 @@ describe('stored cart', () => {
     ['broken text', '{"account":'],
     ['a value that is no text', 12],
   ])('%s reads as an empty cart', (_case, stored) => {
-    const { platform: { storage } } = createTestPlatform()
-    storage.set(CART_KEY, stored)
-    expect(readCart(storage, 'u1')).toEqual([])
+    double.storage.set('goodsArr', stored)
+    expect(readCart('u1')).toEqual([])
   })
 
   it('the hand-off is the account\'s own, with its exact total', () => {
-    const { platform: { storage } } = createTestPlatform()
-    writeHandOff(storage, 'u1', { lines: [line('a', 3, true)], total: 59.7 })
-    expect(storage.get(HANDOFF_TOTAL_KEY)).toBe(59.7)
-    expect(JSON.parse(storage.get(HANDOFF_LINES_KEY) as string)).toEqual({ account: 'u1', lines: [line('a', 3, true)] })
-    expect(readHandOff(storage, 'u1')).toEqual({ lines: [line('a', 3, true)], total: 59.7 })
-    expect(readHandOff(storage, 'u2')).toBeUndefined()
+    writeHandOff('u1', { lines: [line('a', 3, true)], total: 59.7 })
+    expect(double.storage.get('goodsTotalprice')).toBe(59.7)
+    expect(readHandOff('u1')).toEqual({ lines: [line('a', 3, true)], total: 59.7 })
+    expect(readHandOff('u2')).toBeUndefined()
   })
 })

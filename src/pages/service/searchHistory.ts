@@ -1,6 +1,5 @@
 // The recent goods keywords, newest first, each once, at most eleven.
 
-export const HISTORY_KEY = 'historySearchGoods'
 export const HISTORY_LIMIT = 11
 
 /** A typed search: a term already held stays where it is; a new one goes first, the oldest beyond the limit leaves. */

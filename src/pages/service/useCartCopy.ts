@@ -1,7 +1,5 @@
 import { computed, reactive } from 'vue'
-import { platform } from '@/platform'
-import { readSealedValue } from '@/common/records'
-import type { UserInfo } from '@/common/session'
+import { storage } from '@/common/storageKeys'
 import { toast } from '@/kit/toast'
 import type { GoodsItem } from '@/wire/mall'
 import { badgeCount, listGoods, MAX_COUNT_TOAST, stepDown, stepUp, type CartLine } from './cart'
@@ -16,12 +14,12 @@ export function useCartCopy() {
   let account = ''
 
   function refresh(): void {
-    account = String(readSealedValue<UserInfo>('userInfo')?.id ?? '')
-    lines.splice(0, lines.length, ...readCart(platform.storage, account))
+    account = String(storage.userInfo.read()?.id ?? '')
+    lines.splice(0, lines.length, ...readCart(account))
   }
 
   function save(): void {
-    writeCart(platform.storage, account, lines)
+    writeCart(account, lines)
   }
 
   return {
