@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ImConversation } from '@/platform/types'
-import { coalesceConversations, familyRowsOf, mergeConversations, readStaffList, rowBadge, rowPreview, staleConversations, tabBadgeText, type StaffRow } from './conversationList'
+import { readStaffRecords } from '@/wire/staffRecord'
+import { coalesceConversations, familyRowsOf, mergeConversations, rowBadge, rowPreview, staleConversations, tabBadgeText, type StaffRow } from './conversationList'
 
 const envelope = (type: number, url = '') => JSON.stringify({ data: { url }, type })
 const conversation = (userId: string, fields: Partial<ImConversation> = {}, customMsg = envelope(3, '你好'), isRead: 0 | 1 = 0, time = 10): ImConversation => ({
@@ -80,8 +81,8 @@ describe('reading the lists', () => {
   })
 
   it('reads staff records and refuses a staff answer that is no list', () => {
-    expect(readStaffList([{ id: 7, fullName: '赵敏' }, { fullName: '无编号' }])).toEqual([{ id: '7', fullName: '赵敏', headPortrait: '' }])
-    expect(readStaffList({ rows: [] })).toBeUndefined()
+    expect(readStaffRecords([{ id: 7, fullName: '赵敏' }, { fullName: '无编号' }])).toEqual([{ id: '7', fullName: '赵敏', headPortrait: '' }])
+    expect(readStaffRecords({ rows: [] })).toBeUndefined()
   })
 })
 

@@ -1,5 +1,6 @@
 import { envelopeTypes, readChatEnvelope, type ChatEnvelope } from '@/common/chatEnvelope'
 import type { ImConversation } from '@/platform/types'
+import type { StaffRecord } from '@/wire/staffRecord'
 import { MAX_TEXT_LENGTH } from './bubbles'
 
 // The message tab's rows: carers from the staff list and bedside screens from the bound elders,
@@ -11,12 +12,6 @@ export interface MergedFields {
   customMsg?: ChatEnvelope
   isRead?: 0 | 1
   unreadCount?: number
-}
-
-export interface StaffRecord {
-  id: string
-  fullName: string
-  headPortrait: string
 }
 
 export type StaffRow = StaffRecord & MergedFields
@@ -35,12 +30,6 @@ function text(value: unknown): string {
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-
-/** The staff answer's records; entries without an id are left out. */
-export function readStaffList(data: unknown): StaffRecord[] | undefined {
-  if (!Array.isArray(data)) return undefined
-  return data.filter(isRecord).map((record) => ({ id: text(record.id), fullName: text(record.fullName), headPortrait: text(record.headPortrait) })).filter((record) => record.id !== '')
-}
 
 /** The family rows of the stored relation records: the elders whose bed has a bedside screen. */
 export function familyRowsOf(familyArr: unknown): FamilyRow[] {

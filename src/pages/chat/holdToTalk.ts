@@ -124,6 +124,7 @@ export function createHoldToTalk(options: HoldToTalkOptions) {
       sendOnStop = false
       stopRecording()
       recorderRunning = false
+      show()
     },
   }
 }
