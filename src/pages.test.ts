@@ -13,16 +13,8 @@ describe('route table', () => {
   it('lists the routes whose screens are still to be built, so that none is forgotten', () => {
     expect(pendingRoutes).toMatchInlineSnapshot(`
       [
-        "pages/index/interactive/voiceMail",
-        "pages/index/interactive/voiceMailDetails",
-        "pages/index/interactive/photoAlbum",
-        "pages/index/interactive/photoImg",
         "pages/index/interactive/videoCall/videoCall",
         "pages/index/interactive/receiveVideo/videoChat",
-        "pages/chat/chatIndex",
-        "pages/chat/chatMessage",
-        "pages/chat/chatMessageDetails",
-        "pages/chat/feedback",
         "pages/chat/videoCall/videoCall",
         "pages/chat/receiveVideo/videoChat",
         "pages/service/orderMessage",

@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef } from 'vue'
+import { onScopeDispose, ref, shallowRef } from 'vue'
 import { peerOnline, recordSentPicture } from '@/api/chat'
 import { appBus } from '@/common/eventBus'
 import { readUploadReply, uploadFiles } from '@/common/http'
@@ -161,12 +161,14 @@ export function useConversation(variant: ConversationVariant, peerOf: (query: Re
     return true
   })
 
-  onUnload(() => {
+  function close() {
     open = false
     stopListening()
-  })
+  }
+  onUnload(close)
+  onScopeDispose(close)
 
-  return { msgs, peer, own, inputMsg, onlineType, sendTextMsg, uploadAndSend, sendPicture, videoCall, nextTick }
+  return { msgs, peer, own, inputMsg, onlineType, sendTextMsg, uploadAndSend, sendPicture, videoCall }
 }
 
 export type Conversation = ReturnType<typeof useConversation>
