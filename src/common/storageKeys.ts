@@ -225,6 +225,10 @@ export const storage = {
   goodsArr2: ownedList('goodsArr2'),
   goodsTotalprice: plain('goodsTotalprice', asAmount),
   historySearchGoods: plain<string[], readonly string[]>('historySearchGoods', asTextList),
+  // Chat: the first-conversation notice; the family album (its JSON text, all elders together) and its camera notice.
+  chatIndexPermission1: plain('chatIndexPermission1', asFlag),
+  uploadImgs: plain<unknown[], readonly object[]>('uploadImgs', jsonText(asList), { encode: (list) => JSON.stringify(list) }),
+  photoImgPermission1: plain('photoImgPermission1', asFlag),
 } as const
 
 export type StoredKeyName = keyof typeof storage

@@ -2,8 +2,7 @@ import { onScopeDispose, ref, shallowRef } from 'vue'
 import { peerOnline, recordSentPicture } from '@/api/chat'
 import { appBus } from '@/common/eventBus'
 import { readUploadReply, uploadFiles } from '@/common/http'
-import { readSealedValue } from '@/common/records'
-import type { UserInfo } from '@/common/session'
+import { storage } from '@/common/storageKeys'
 import { settings } from '@/config/settings'
 import { orUndefined, toast } from '@/kit/toast'
 import { useScreenTimers } from '@/kit/timers'
@@ -54,7 +53,7 @@ export function useConversation(variant: ConversationVariant, peerOf: (query: Re
   }
 
   function onMessage(event: ImMessageEvent) {
-    const outcome = liveOutcome(event?.msg, String(platform.storage.get('pageRoute')), peer.value.id, variant, context())
+    const outcome = liveOutcome(event?.msg, storage.pageRoute.read() ?? '', peer.value.id, variant, context())
     if (outcome.bubble) msgs.value = [...msgs.value, outcome.bubble]
     if (!outcome.markRead) return
     timers.later(scrollToBottom, variant.liveScrollMs)
@@ -129,7 +128,7 @@ export function useConversation(variant: ConversationVariant, peerOf: (query: Re
 
   onLoad((query) => {
     peer.value = peerOf(query as Record<string, string>)
-    const account = readSealedValue<UserInfo>('userInfo')
+    const account = storage.userInfo.read()
     own.value = { id: String(account?.id ?? ''), name: String(account?.displayName ?? ''), avatar: account?.headPortrait ? String(account.headPortrait) : defaultAvatar }
     if (!peer.value.id) return
     void loadHistory(false)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { bedsideScreenOf, entriesOf, readAlbum, uploadOutcomeText, withNewEntry, withoutEntry, writeAlbum } from './album'
+import { bedsideScreenOf, entriesOf, readAlbum, uploadOutcomeText, withNewEntry, withoutEntry } from './album'
 
-const stored = writeAlbum([
+const stored = JSON.stringify([
   { filePath: 'saved-3', createTime: 1_700_000_000_123, olderId: 'o1' },
   { filePath: 'saved-2', createTime: 1_699_999_999_999, olderId: 'o2' },
   { filePath: 'saved-1', createTime: 1_699_000_000_001, olderId: 'o1' },
@@ -13,8 +13,8 @@ describe('album', () => {
   })
 
   it('deletes one entry and leaves every other exactly as stored', () => {
-    expect(writeAlbum(withoutEntry(readAlbum(stored), 'saved-3'))).toBe(writeAlbum(readAlbum(stored).slice(1)))
-    expect(readAlbum(writeAlbum(withoutEntry(readAlbum(stored), 'saved-3')))[0].createTime).toBe(1_699_999_999_999)
+    expect(JSON.stringify(withoutEntry(readAlbum(stored), 'saved-3'))).toBe(JSON.stringify(readAlbum(stored).slice(1)))
+    expect(readAlbum(JSON.stringify(withoutEntry(readAlbum(stored), 'saved-3')))[0].createTime).toBe(1_699_999_999_999)
   })
 
   it('puts a new entry in front', () => {

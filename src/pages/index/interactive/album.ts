@@ -26,8 +26,6 @@ export function readAlbum(stored: unknown): AlbumEntry[] {
   ).map((entry) => ({ ...entry, olderId: String(entry.olderId) }))
 }
 
-export const writeAlbum = (entries: readonly AlbumEntry[]): string => JSON.stringify(entries)
-
 /** One elder's entries in stored order. */
 export function entriesOf(entries: readonly AlbumEntry[], olderId: string): AlbumEntry[] {
   return entries.filter((entry) => entry.olderId === olderId)

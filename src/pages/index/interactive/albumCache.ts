@@ -1,4 +1,5 @@
 import { toast } from '@/kit/toast'
+import { storage } from '@/common/storageKeys'
 import { platform } from '@/platform'
 import { readAlbum } from './album'
 
@@ -6,16 +7,16 @@ import { readAlbum } from './album'
 
 export async function clearAlbumCache(): Promise<void> {
   const saved = await platform.files.savedFileList().catch(() => [] as string[])
-  const listed = readAlbum(platform.storage.get('uploadImgs')).map((entry) => entry.filePath)
+  const listed = readAlbum(storage.uploadImgs.read()).map((entry) => entry.filePath)
   const files = [...new Set([...saved, ...listed])]
   if (!files.length) {
-    platform.storage.remove('uploadImgs')
+    storage.uploadImgs.remove()
     return toast('暂无缓存图片')
   }
   const { index } = await platform.ui.showModal({ title: '提示', content: '确认要清除相册图片缓存吗？', buttons: [{ text: '确认' }, { text: '取消' }] })
   if (index !== 0) return
   platform.ui.showLoading({ title: '清除中请稍后...', mask: true })
-  platform.storage.remove('uploadImgs')
+  storage.uploadImgs.remove()
   await Promise.all(files.map((file) => platform.files.removeSavedFile(file).catch(() => undefined)))
   platform.ui.hideLoading()
   toast('清除成功')

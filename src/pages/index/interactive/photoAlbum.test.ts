@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, settle, tap, type MountedApp } from '@/testing/mountApp'
 import { currentRoute } from '@/platform/screen'
-import { readAlbum, writeAlbum } from './album'
+import { readAlbum } from './album'
 import { clearAlbumCache } from './albumCache'
 
 const account = { id: '1001', token: 't1', displayName: '王丽', sex: 2, organizationId: '2' }
 const elder = { olderId: '2001', older: { displayName: '王建国', avatar: '' }, bed: { deviceCode: 'TWB0001', bedsideScreenCode: 'TWS0001' } }
-const stored = writeAlbum([
+const stored = JSON.stringify([
   { filePath: 'saved://3', createTime: 1_700_000_000_123, olderId: '2001' },
   { filePath: 'saved://2', createTime: 1_699_999_999_999, olderId: '2002' },
   { filePath: 'saved://1', createTime: 1_699_000_000_001, olderId: '2001' },
