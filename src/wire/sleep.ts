@@ -1,3 +1,5 @@
+import { isRecord, optionalNumber, readNumber, readText, recordsOf, type WireRecord } from './readers'
+
 // The sleep records of "listSleepResult" as they cross the network, and their defensive reader.
 // Numbers may arrive as numeric texts; curves and stage lists stay texts, read sample by sample later.
 
@@ -54,24 +56,14 @@ export interface SleepDayEntry {
   brBase: number | undefined
 }
 
-type Fields = Record<string, unknown>
+type Fields = WireRecord
 
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** A finite number, or a text that is one; undefined otherwise. */
-export function numberOrUndefined(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const number = Number(value)
-  return Number.isFinite(number) ? number : undefined
-}
-
-const numberOrZero = (value: unknown): number => numberOrUndefined(value) ?? 0
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-const listOf = <T>(value: unknown, read: (fields: Fields) => T): T[] => (Array.isArray(value) ? value.filter(isFields).map(read) : [])
+const numberOrZero = (value: unknown): number => readNumber(value, 0)
+const text = readText
+const listOf = <T>(value: unknown, read: (fields: Fields) => T): T[] => recordsOf(value).map(read)
 
 function readMainSleep(fields: Fields): MainSleepRecord {
-  const leavLabel = numberOrUndefined(fields.leavLabel)
+  const leavLabel = optionalNumber(fields.leavLabel)
   return {
     mtSleepStage: text(fields.mtSleepStage),
     timeInterval: numberOrZero(fields.timeInterval),
@@ -98,7 +90,7 @@ function readEntry(fields: Fields): SleepDayEntry {
   return {
     mainSleep: listOf(fields.mainSleep, readMainSleep),
     timesSleep: listOf(fields.timesSleep, readNap),
-    qualityScore: numberOrUndefined(fields.qualityScore),
+    qualityScore: optionalNumber(fields.qualityScore),
     qualityTstScore: numberOrZero(fields.qualityTstScore),
     qualitySlScore: numberOrZero(fields.qualitySlScore),
     qualityLateScore: numberOrZero(fields.qualityLateScore),
@@ -119,12 +111,12 @@ function readEntry(fields: Fields): SleepDayEntry {
     fallAsleepTime: text(fields.fallAsleepTime),
     wakeTime: text(fields.wakeTime),
     offbedTime: text(fields.offbedTime),
-    hrBase: numberOrUndefined(fields.hrBase),
-    brBase: numberOrUndefined(fields.brBase),
+    hrBase: optionalNumber(fields.hrBase),
+    brBase: optionalNumber(fields.brBase),
   }
 }
 
 /** The day entries of an answer's `data` (`sleepData`); an absent or malformed list reads as none. */
 export function readSleepData(data: unknown): SleepDayEntry[] {
-  return isFields(data) ? listOf(data.sleepData, readEntry) : []
+  return isRecord(data) ? listOf(data.sleepData, readEntry) : []
 }

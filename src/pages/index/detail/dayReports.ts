@@ -1,3 +1,4 @@
+import { reportPaths } from '@/api/reports'
 import { readSleepScore, sleepQualityGrade } from '../healthyData/sleepScore'
 import { CardId, NO_DATA, NO_VALUE, cardOf, type HealthCard } from './healthCards'
 import { mattressCodeOf, olderIdOf, textOf, type FamilyMembersOlder } from './relation'
@@ -6,8 +7,8 @@ import { optionalNumber as readNumber } from '@/wire/readers'
 // The day's sleep score and HRV of the elder: the requests, the sleep verdict of the section
 // "健康提醒", and the values of the sleep, HRV and emotion cards.
 
-export const sleepResultPath = 'interface/sleep/v20/result/listSleepResult'
-export const hrvListPath = 'interface/device/sleep/data/findHrvList'
+export const sleepResultPath = reportPaths.sleepResult
+export const hrvListPath = reportPaths.hrvList
 export const adviceListPath = 'pms/doctor/advice/findDoctorAdvicePageList'
 
 export function sleepResultBody(elderlyInfo: Pick<FamilyMembersOlder, 'olderId' | 'mattress'>, day: string) {

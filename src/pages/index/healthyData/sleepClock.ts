@@ -1,5 +1,5 @@
 import { dateUtil } from '@/common/dateUtil'
-import { numberOrUndefined } from '@/wire/sleep'
+import { optionalNumber } from '@/wire/readers'
 
 // Instants and clocks of the server's date-time texts, in the phone's local time.
 
@@ -31,7 +31,7 @@ export function dayOf(ms: number): string {
 
 /** A comma-separated sample text split into its samples: numbers, or undefined where a sample is none. */
 export function samplesOf(text: string): Array<number | undefined> {
-  return text === '' ? [] : text.split(',').map(numberOrUndefined)
+  return text === '' ? [] : text.split(',').map(optionalNumber)
 }
 
 /** Rounds to the nearest whole number, halves up. */
