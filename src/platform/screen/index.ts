@@ -7,6 +7,7 @@ export {
   navigateBack,
   navigateTo,
   reLaunch,
+  returnTo,
   redirectTo,
   routeMeta,
   screenState,

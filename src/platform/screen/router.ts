@@ -234,6 +234,19 @@ export function navigateBack(options: { delta?: number } = {}, from: BackPressEv
   return true
 }
 
+/** Goes back to the nearest screen of the url's route below the top, or opens it on top when none is there. */
+export function returnTo(url: string): Promise<void> {
+  const { meta } = resolve(url)
+  const stack = screenState.stack
+  for (let index = stack.length - 2; index >= 0; index--) {
+    if (stack[index].route === meta.path) {
+      navigateBack({ delta: stack.length - 1 - index })
+      return Promise.resolve()
+    }
+  }
+  return navigateTo(url)
+}
+
 export function setNavigationBarTitle(title: string): void {
   const current = top()
   if (current) current.title.value = title
