@@ -1,3 +1,4 @@
+import { isRecord, optionalNumber, readText, recordsOf } from '@/wire/readers'
 import { selectOption, type AnswerEntry, type AssessmentQuestionnaire } from './questionnaire'
 import type { AbilityLevel, DeterminationLevel, LevelChangeReason } from './scoring'
 
@@ -37,17 +38,9 @@ export interface AssessmentListEntry {
   addTime: string
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 function wholeNumber(value: unknown, fallback = 0): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(number) ? Math.trunc(number) : fallback
+  const number = optionalNumber(value)
+  return number === undefined ? fallback : Math.trunc(number)
 }
 
 function abilityLevel(value: unknown): AbilityLevel {
@@ -61,13 +54,11 @@ function changeReason(value: unknown): LevelChangeReason {
 
 /** The entries of the current elder, in the server's order, with a blank between date and clock. */
 export function entriesOfElder(data: unknown, olderId: string): AssessmentListEntry[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter(isRecord)
-    .filter((entry) => idText(entry.olderId) === olderId)
+  return recordsOf(data)
+    .filter((entry) => readText(entry.olderId) === olderId)
     .map((entry) => ({
-      id: idText(entry.id),
-      olderId: idText(entry.olderId),
+      id: readText(entry.id),
+      olderId: readText(entry.olderId),
       addTime: typeof entry.addTime === 'string' ? entry.addTime.replace('T', ' ') : '',
     }))
 }
@@ -88,9 +79,9 @@ export function readCapabilityEval(value: unknown): CapabilityEval | undefined {
     ]),
   ) as Record<CategoryField, number>
   return {
-    id: idText(value.id),
-    olderId: idText(value.olderId),
-    unitUserId: idText(value.unitUserId),
+    id: readText(value.id),
+    olderId: readText(value.olderId),
+    unitUserId: readText(value.unitUserId),
     olderName: typeof value.olderName === 'string' ? value.olderName : '',
     addTime: typeof value.addTime === 'string' ? value.addTime : '',
     capabilityEvalChildList: Array.isArray(value.capabilityEvalChildList)

@@ -1,3 +1,5 @@
+import { recordsOf } from '@/wire/readers'
+
 // One measure's trend over the elder's nursing records: the measure table, the chart record and the figures.
 
 export type MeasureField = 'pulse' | 'breathe' | 'temperature' | 'oximeter' | 'bloodPressure' | 'glucose' | 'snore'
@@ -61,10 +63,6 @@ export interface Trend {
   isEmpty: boolean
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A value that is missing, null, empty or 0 is no value; so is one that is not a finite number. */
 function measureNumber(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '' || value === 0 || value === '0') return undefined
@@ -101,7 +99,7 @@ function formatNumber(value: number): string {
 export function measureTrend(records: unknown, type: MeasureField, title: string): Trend {
   const look = MEASURES[type]
   const names = look.seriesNames(title)
-  const list = Array.isArray(records) ? records.filter(isRecord) : []
+  const list = recordsOf(records)
   if (list.length === 0) {
     return { chart: { categories: [], series: names.map((name) => ({ name, data: [] })) }, figures: { maxNum: '', minNum: '', averageNum: '' }, isEmpty: true }
   }
