@@ -12,7 +12,8 @@ import {
   SOCIAL,
   socialLevel,
 } from './scoring'
-import { entriesOfElder, newAssessmentBody, readCapabilityEval, showSavedAssessment } from './assessmentRecord'
+import { entriesOfElder, newAssessmentBody, showSavedAssessment } from './assessmentRecord'
+import { readAssessmentList, readCapabilityEval } from '@/wire/capabilityEval'
 
 function itemPosition(questionnaire: AssessmentQuestionnaire, category: number, key: string): number {
   return questionnaire.activityArr[category].dataArr.findIndex((item) => item.capabilityKey === key)
@@ -174,11 +175,11 @@ describe('saved assessments', () => {
       { id: '5', olderId: '12', addTime: '2026-12-03T10:00:00' },
       'not an entry',
     ]
-    expect(entriesOfElder(data, '12')).toEqual([
+    expect(entriesOfElder(readAssessmentList(data), '12')).toEqual([
       { id: '3', olderId: '12', addTime: '2026-12-01 09:30:00' },
       { id: '5', olderId: '12', addTime: '2026-12-03 10:00:00' },
     ])
-    expect(entriesOfElder(null, '12')).toEqual([])
+    expect(readAssessmentList(null)).toEqual([])
   })
 
   it('shows a saved record as stored, without recomputing', () => {

@@ -1,3 +1,7 @@
+import type { AnswerEntry } from '@/wire/capabilityEval'
+
+export type { AnswerEntry }
+
 // The ability assessment questionnaire: six tabs, background items on tab 0, four scored categories on
 // tabs 1-4, the report on tab 5. The definition below is never changed: every page works on a fresh copy.
 
@@ -47,12 +51,6 @@ export interface AssessmentQuestionnaire {
   cates: AssessmentTab[]
   AssessorInfo: BackgroundSection[]
   activityArr: ScoredCategory[]
-}
-
-export interface AnswerEntry {
-  capabilityKey: string
-  capabilityValue: number | string
-  capabilityText: number | string
 }
 
 export const REPORT_TAB = 5

@@ -1,9 +1,8 @@
+import type { AbilityLevel, LevelChangeReason } from '@/wire/capabilityEval'
 import { answerEntry, selectOption, type AnswerEntry, type AssessmentQuestionnaire, type ScoredCategory } from './questionnaire'
 
 export type CategoryLevel = 0 | 1 | 2 | 3
-export type AbilityLevel = 0 | 1 | 2 | 3
-/** null none, 1 dementia or mental illness, 2 incidents in the last 30 days, 3 coma. */
-export type LevelChangeReason = null | 1 | 2 | 3
+export type { AbilityLevel, LevelChangeReason }
 
 export interface DeterminationLevel {
   levelChangeReason: LevelChangeReason
