@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
+
+const road = useBrowserRoad()
+const DETAIL = 'pages/index/indexFamily'
+const LIST = 'pages/index/assess/assessIndex'
+const FORM = 'pages/index/assess/addReport'
+
+async function openAssessments() {
+  await signIn(road)
+  await road.page.locator('.index-card', { hasText: '王建国' }).click()
+  await waitForRoute(road.page, DETAIL)
+  await topScreen(road.page, DETAIL).getByRole('button', { name: '长者评估' }).click()
+  await waitForRoute(road.page, LIST)
+  return topScreen(road.page, LIST)
+}
+
+describe('ability assessment', () => {
+  it('a new assessment filled across the tabs is saved, listed and opened again read-only with its levels', async () => {
+    const list = await openAssessments()
+    await expect.poll(() => list.locator('.assess-list__row').count()).toBe(3)
+    await list.getByRole('button', { name: '新增评估' }).click()
+    await waitForRoute(road.page, FORM)
+    const form = topScreen(road.page, FORM)
+
+    await form.getByLabel('常规评估').check()
+    await form.getByRole('textbox', { name: '慢性疾病' }).fill('高血压')
+    await form.getByRole('button', { name: '下一步' }).click()
+    await form.locator('input[name="eat"]').nth(2).check()
+    await expect.poll(() => form.textContent()).toContain('活动总分：90分')
+    for (let tab = 2; tab <= 5; tab++) await form.getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => form.textContent()).toContain('日常生活活动评估：1级')
+    expect((await form.textContent())?.match(/失能：\d级/g)).toEqual(['失能：1级', '失能：1级'])
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await toastText(road.page)).toBe('保存成功')
+
+    await waitForRoute(road.page, LIST)
+    const again = topScreen(road.page, LIST)
+    await expect.poll(() => again.locator('.assess-list__row').count()).toBe(4)
+    await again.locator('.assess-list__row').first().click()
+    await waitForRoute(road.page, FORM)
+    const view = topScreen(road.page, FORM)
+    await expect.poll(() => view.getByRole('textbox', { name: '慢性疾病' }).inputValue()).toBe('高血压')
+    expect(await view.getByLabel('常规评估').isChecked()).toBe(true)
+    expect(await view.getByLabel('常规评估').isDisabled()).toBe(true)
+    expect(await view.getByRole('button', { name: '下一步' }).count()).toBe(0)
+    await view.getByRole('tab', { name: '能力评估报告' }).click()
+    await expect.poll(() => view.textContent()).toContain('日常生活活动评估：1级')
+    expect(await view.getByRole('button', { name: '保存' }).count()).toBe(0)
+    expect(road.pageErrors).toEqual([])
+  })
+})
