@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkEntry, ENTRY_MESSAGES, measureTrend, recordTimeForServer, recordTimeShown, trendLabel, type EntryForm } from './measureTrend'
+import { checkEntry, ENTRY_MESSAGES, measureTrend, recordTimeForServer, trendLabel, type EntryForm } from './measureTrend'
 
 const at = (day: number, hour: number) => `2026-12-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:05:00`
 
@@ -85,6 +85,5 @@ describe('manual entry', () => {
 
   it('writes the record time with two digits for every part but the year', () => {
     expect(recordTimeForServer('2026-1-2 3:04:05')).toBe('2026-01-02T03:04:05')
-    expect(recordTimeShown(new Date(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02 03:04:05')
   })
 })

@@ -1,4 +1,5 @@
 import { recordsOf } from '@/wire/readers'
+import type { ChartOptionSet } from '@/components/my-chart'
 
 // One measure's trend over the elder's nursing records: the measure table, the chart record and the figures.
 
@@ -188,12 +189,6 @@ export function recordTimeForServer(shown: string): string {
   return `${year}-${month}-${day}T${hour}:${minute}:${second}`
 }
 
-/** The picker's text of an instant: year-month-day, a blank, hours:minutes:seconds. */
-export function recordTimeShown(instant: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${instant.getFullYear()}-${two(instant.getMonth() + 1)}-${two(instant.getDate())} ${two(instant.getHours())}:${two(instant.getMinutes())}:${two(instant.getSeconds())}`
-}
-
 export const ENTRY_MESSAGES = {
   temperatureEmpty: '体温数据不能为空',
   temperatureRange: '体温数据只能为35℃～42℃之间',
@@ -241,4 +236,23 @@ export function checkEntry(type: MeasureField, form: EntryForm, target: EntryTar
   const fields = measureFields(type, form)
   if (!fields.ok) return fields
   return { ok: true, record: { ...fields.record, recordTime: recordTimeForServer(form.recordTime), olderId: target.olderId, mattress: target.mattress } }
+}
+
+const MARK_LABEL = { color: '#ffffff', opacity: 0.9 }
+
+/** The area chart of a measure: no value labels, point marks or legend, no x axis, y from 0 to its maximum, its reference lines. */
+export function trendOptionSet(look: MeasureLook): ChartOptionSet {
+  const line = (value: number, color: string) => ({ value, color, dashed: true, label: { ...MARK_LABEL, background: color } })
+  return {
+    kind: 'area',
+    colors: look.seriesNames('').map(() => look.color),
+    gradient: true,
+    curved: true,
+    xAxis: { show: false, grid: false },
+    yAxis: { min: 0, max: look.yMax, grid: 'dashed' },
+    legend: false,
+    valueLabels: false,
+    pointMarks: false,
+    markLines: [...look.markLines.map((value) => line(value, look.color)), ...(look.secondMarkLines?.values.map((value) => line(value, look.secondMarkLines!.color)) ?? [])],
+  }
 }
