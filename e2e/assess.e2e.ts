@@ -50,3 +50,24 @@ describe('ability assessment', () => {
     expect(road.pageErrors).toEqual([])
   })
 })
+
+describe('measure trend', () => {
+  it('a blood-pressure entry is saved and shown in the day trend with its figures', async () => {
+    await signIn(road)
+    await road.page.locator('.index-card', { hasText: '王建国' }).click()
+    await waitForRoute(road.page, DETAIL)
+    await topScreen(road.page, DETAIL).getByRole('tab', { name: '设备数据' }).click()
+    await topScreen(road.page, DETAIL).locator('[data-cards="meters"] .live-card', { hasText: '血压' }).first().click()
+    const TREND = 'pages/index/healthyEcharts/healthyEchartsIndex'
+    await waitForRoute(road.page, TREND)
+    const trend = topScreen(road.page, TREND)
+    await trend.getByRole('button', { name: '手动录入数据' }).click()
+    await trend.getByPlaceholder('请输入高压mmHg').fill('190')
+    await trend.getByPlaceholder('请输入低压mmHg').fill('50')
+    await trend.getByRole('button', { name: '提交' }).click()
+    expect(await toastText(road.page)).toBe('保存成功')
+    await expect.poll(() => trend.locator('.trend__figure strong').allTextContents(), { timeout: 10_000 }).toEqual(['190/50', '190/50', expect.stringMatching(/^\d+\/\d+$/)])
+    await expect.poll(() => trend.locator('.my-chart canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(road.pageErrors).toEqual([])
+  })
+})
