@@ -26,7 +26,6 @@ const breaksBeingRemoved = [
   'src/common/commons/webscoket.ts imports src/pages/index/realtime/types.ts',
 ]
 const loopsBeingRemoved = [
-  ['src/common/commons/imSession.ts', 'src/common/http.ts'],
   ['standin/seed.ts', 'standin/seeds/cards.ts', 'standin/seeds/familyBranches.ts', 'standin/state.ts'],
 ].map((ring) => ring.join(' '))
 

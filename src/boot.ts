@@ -5,11 +5,13 @@ import { routes, tabs } from './pages'
 import { installScreenPlatform, PendingScreen, type PageEntry } from './platform/screen'
 import { sharedPageBehaviour, writeStartFlags } from './common/commons/mixin'
 import { installDateOperations } from './common/dateFormat'
+import { installSession } from './session/session'
 
 /** Builds the app object over the installed platform: store, shared page behaviour, date operations. */
 export function createTanweiApp(options: { onRouteChange?: (top: PageEntry | undefined) => void } = {}) {
   writeStartFlags()
   installDateOperations()
+  installSession()
   installScreenPlatform({ routes, tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour, onChange: options.onRouteChange })
   const pinia = createPinia()
   setActivePinia(pinia)

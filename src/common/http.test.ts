@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { headlessApp } from '@/testing/headless'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { currentRoute } from '@/platform/screen'
 import type { TestPlatform } from '@/platform/testing'
-import { armSessionEnd, baseUrlFor, headersFor, isHandledByClient, Kajax, toastUnhandledReply, unhandledReplyText, uploadFiles } from './http'
+import { baseUrlFor, headersFor, isHandledByClient, Kajax, toastUnhandledReply, unhandledReplyText, uploadFiles } from './http'
 import { tools } from './tools'
+import { listenForSessionEnds } from './sessionReports'
 import { settings } from '@/config/settings'
 import { storage } from '@/common/storageKeys'
 import { writeStored } from '@/testing/storedRecords'
@@ -183,46 +183,18 @@ describe('answers left to the screen', () => {
   })
 })
 
-describe('session end', () => {
-  beforeEach(() => {
-    writeStored('userInfo', account)
-    writeStored('formData', { username: 'demo', password: 'pw', phoneno: '', verificationCode: '', radioType: true, loginType: true })
-    double.storage.set('loginStatus', true)
-  })
-
-  it('acts once for two answers with code 100', async () => {
-    double.answerHttp(() => sealedAnswer({ code: 100, message: 'expired' }))
-    const first = send('pms/a')
-    const second = send('pms/b')
-    await vi.advanceTimersByTimeAsync(499)
-    expect(double.toasts).toEqual(['登录过期，请重新登录'])
-    expect(currentRoute()).not.toBe('pages/login/login')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(currentRoute()).toBe('pages/login/login')
-    expect(first.success).toHaveLength(1)
-    expect(second.success).toHaveLength(1)
-    expect(double.storage.has('loginStatus')).toBe(false)
-    expect(double.storage.has('userInfo')).toBe(true)
-    expect(storage.formData.read()?.loginType).toBe(false)
-    expect(double.realtime.state.closes).toBe(1)
-  })
-
-  it('code 1 tells the user another phone signed in', async () => {
-    double.answerHttp(() => sealedAnswer({ code: 1 }))
-    send('pms/a')
-    await vi.advanceTimersByTimeAsync(500)
-    expect(double.toasts).toEqual(['你已在其它终端登录，你被迫下线。'])
-    expect(currentRoute()).toBe('pages/login/login')
-  })
-
-  it('acts once even when no login form can be read', async () => {
-    double.storage.delete('formData')
-    armSessionEnd()
-    double.answerHttp(() => sealedAnswer({ code: 100 }))
-    send('pms/a')
-    send('pms/b')
+describe('session-end codes', () => {
+  it.each([
+    [100, 'expired'],
+    [1, 'elsewhere'],
+  ])('code %s is reported as %s, once per answer, and the caller still gets the answer', async (code, report) => {
+    const reports: string[] = []
+    onTestFinished(listenForSessionEnds((seen) => reports.push(seen)))
+    double.answerHttp(() => sealedAnswer({ code }))
+    const seen = send('pms/a')
     await vi.runAllTimersAsync()
-    expect(double.toasts).toEqual(['登录过期，请重新登录'])
+    expect(reports).toEqual([report])
+    expect(seen.success).toHaveLength(1)
   })
 })
 

@@ -1,10 +1,8 @@
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { HttpAnswer, HttpFailure, UploadAnswer } from '@/platform'
-import { reLaunch } from '@/platform/screen'
-import { LOGIN_PAGE } from './session'
 import { tools } from './tools'
-import { signOutMessaging } from './commons/imSession'
+import { reportSessionEnd, sessionEndOfCode } from './sessionReports'
 import { storage } from '@/common/storageKeys'
 
 export interface ApiReply<T = unknown> {
@@ -30,17 +28,8 @@ const SOURCE = 'common/http.ts'
 const PATHS_WITHOUT_TOKEN = ['security/user/app/login', 'security/user/app/sendAppVerifyCode', 'interfaces/tpush/remove/subscriber']
 export const silentErrorPaths = ['findDoctorAdvicePageList', 'findHrvList', 'interfaces/tpush/remove/subscriber', 'pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers']
 const SYSTEM_ERROR = '系统错误，请稍后重试'
-const SESSION_END_MESSAGES: Record<number, string> = { 100: '登录过期，请重新登录', 1: '你已在其它终端登录，你被迫下线。' }
 
 let failureModalAllowed = true
-// Guards the session end when no login form can be read (an SMS login, a removed form).
-let sessionLive = false
-
-/** Arms the session end for a session that has just begun or been restored. */
-export function armSessionEnd(): void {
-  sessionLive = true
-}
-
 export function baseUrlFor(path: string): string {
   switch (path.split('/')[0]) {
     case 'pms':
@@ -105,23 +94,6 @@ function unwrap(body: unknown, decrypt: boolean): unknown {
   } catch {
     return undefined
   }
-}
-
-function endSession(code: number): void {
-  const form = storage.formData.inspect()
-  const formSaysLive = form.state === 'ok' && form.value.loginType === true
-  const noForm = form.state !== 'ok'
-  if (!formSaysLive && !(noForm && sessionLive)) return
-  sessionLive = false
-  platform.ui.hideLoading()
-  if (form.state === 'ok') storage.formData.write({ ...form.value, loginType: false })
-  storage.loginStatus.remove()
-  platform.ui.showToast({ title: SESSION_END_MESSAGES[code], icon: 'none' })
-  // Also closes the real-time socket.
-  void signOutMessaging()
-  const account = storage.userInfo.inspect()
-  const id = account.state === 'ok' ? account.value.id : ''
-  platform.timers.setTimeout(() => void reLaunch(`${LOGIN_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`), 500)
 }
 
 export function serverErrorText(message: unknown): string {
@@ -190,7 +162,7 @@ export function Kajax<T = unknown>(options: KajaxOptions<T>): void {
           safely(() => options.success?.({ data: reply as ApiReply<T> }))
           if (decrypt && isReply(reply)) {
             if (reply.code !== 0) platform.ui.hideLoading()
-            if (isSessionEndCode(reply.code)) endSession(reply.code)
+            if (isSessionEndCode(reply.code)) reportSessionEnd(sessionEndOfCode(reply.code))
             else if (isServerErrorCode(reply.code)) reportServerError(address, reply)
           }
         }
@@ -254,5 +226,4 @@ export const hjUrlFun = () => settings.environment
 /** Test hook: the module state as at app start. */
 export function resetHttpClientState(): void {
   failureModalAllowed = true
-  sessionLive = false
 }

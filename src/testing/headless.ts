@@ -4,6 +4,7 @@ import { installScreenPlatform, PendingScreen } from '@/platform/screen'
 import { routes, tabs } from '@/pages'
 import { sharedPageBehaviour } from '@/common/commons/mixin'
 import { resetHttpClientState } from '@/common/http'
+import { installSession, resetSession } from '@/session/session'
 import { createPinia, setActivePinia } from 'pinia'
 
 /** The platform double and the page stack without rendering, for logic that navigates. */
@@ -13,6 +14,8 @@ export function headlessApp(options: Parameters<typeof createTestPlatform>[0] = 
   // Nothing renders here, so no screen is loaded.
   installScreenPlatform({ routes: routes.map(({ load: _load, ...meta }) => meta), tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour })
   resetHttpClientState()
+  installSession()
+  resetSession()
   setActivePinia(createPinia())
   return double
 }

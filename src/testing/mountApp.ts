@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { currentPage, currentRoute, navigateTo, reLaunch, routeMeta, screenState, switchTab } from '@/platform/screen'
 import { resetHttpClientState } from '@/common/http'
+import { resetSession } from '@/session/session'
 import { resetOverlays } from '@/platform/screen/overlays'
 import { createTanweiApp } from '@/boot'
 import { storage, type StoredKeyName } from '@/common/storageKeys'
@@ -19,6 +20,7 @@ export async function mountApp(options: MountOptions = {}) {
   const double = createTestPlatform(options)
   installPlatform(double.platform)
   resetHttpClientState()
+  resetSession()
   resetOverlays()
   options.seed?.(double)
   document.body.innerHTML = '<div id="app"></div>'

@@ -14,7 +14,7 @@ import { showUnreadCount } from './mixin'
 const SOURCE = 'common/commons/imSession.ts'
 const SYSTEM_ERROR = '系统错误，请稍后重试'
 export const CALLEE_ROUTE = 'pages/chat/receiveVideo/videoChat'
-/** The logout chain waits this long after the IM sign-out before the server logout. */
+/** A logout by the user waits this long after the IM sign-out before the server logout. */
 export const IM_SIGN_OUT_SETTLE_MS = 3000
 
 /** The offline-push id of the phone's brand, or undefined for brands outside the table. */
@@ -151,7 +151,7 @@ function removePushSubscription(): Promise<void> {
  * Signs the phone out of messaging for good: the push subscription removed, IM signed out, the IM
  * credentials dropped and the badges cleared, so that the next person on the phone gets none of this
  * account's messages or calls. Run by logout, account cancellation and the session end; `settle`
- * (the logout chains) waits IM_SIGN_OUT_SETTLE_MS more before resolving.
+ * (a logout by the user) waits IM_SIGN_OUT_SETTLE_MS more before resolving.
  */
 export async function signOutMessaging(options: { settle?: boolean } = {}): Promise<void> {
   const removal = removePushSubscription()

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { ModalButton } from '@/platform'
 import { currentRoute, tabBar, type SharedPageBehaviour } from '@/platform/screen'
-import { endUnreadableSession } from '../session'
+import { reportSessionEnd } from '../sessionReports'
 import { storage, type UserInfo } from '@/common/storageKeys'
 
 const SOURCE = 'common/commons/mixin.ts'
@@ -103,7 +103,7 @@ export const sharedPageBehaviour: SharedPageBehaviour = {
     if (!account) return
     if (account.state !== 'ok') {
       platform.debugLog(SOURCE, '失败')
-      endUnreadableSession()
+      reportSessionEnd('unreadable')
       tabBar.setVisible(MESSAGE_TAB, false)
       tabBar.setVisible(SERVICE_TAB, false)
       return

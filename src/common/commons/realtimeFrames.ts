@@ -1,7 +1,7 @@
 import { analysisData } from '@/pages/index/realtime/analysisData'
 import type { RealtimeSnapshot } from '@/pages/index/realtime/types'
 import { dateUtil } from '../dateUtil'
-import { storage, type UserInfo } from '@/common/storageKeys'
+import { storage } from '@/common/storageKeys'
 import type { RealtimeSubscription } from '@/wire/realtime'
 import { sendSocketDatas } from '../util'
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { navigateTo, onUnload } from '@/platform/screen'
 import type { ApiReply } from '@/common/http'
-import { LOGIN_PAGE } from '@/common/session'
+import { LOGIN_PAGE } from '@/session/session'
 import { refusalText, smsCodeBody, type SmsPurpose } from './accountRules'
 import { useVerifyCodeButton } from './verifyCodeButton'
 

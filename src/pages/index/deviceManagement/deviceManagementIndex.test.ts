@@ -4,7 +4,6 @@ import { mountApp, settle } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/screen'
 import type { HttpRequest } from '@/platform'
-import type { HealthDeviceSlot } from './deviceSlots'
 import { storage } from '@/common/storageKeys'
 import { writeStored } from '@/testing/storedRecords'
 

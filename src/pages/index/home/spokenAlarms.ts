@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import type { AudioPlayer, HttpAnswer, HttpFailure } from '@/platform'
 import { Kajax, hjUrlFun, voiceAnnouncementsUrl } from '@/common/http'
-import { storage, type UserInfo } from '@/common/storageKeys'
+import { storage } from '@/common/storageKeys'
+import { onSessionEnd } from '@/session/teardown'
 import type { RealtimeSnapshot } from '../realtime/types'
 import { announcementOf, offersOfSnapshot } from './alarmOffers'
 import { ITEM_TIME_LIMIT_MS, PAUSE_MS, enqueue, finishFirst, queueKeys, readItems, type AnnouncementItem, type QueueLists } from './alarmQueue'
@@ -156,7 +157,9 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
     }, PAUSE_MS)
   }
 
-  return {
+  // Silent from the moment the session ends, before the screen goes.
+  const stopOnSessionEnd = onSessionEnd('spoken alarms', () => spokenAlarms.dispose())
+  const spokenAlarms: SpokenAlarms = {
     offerSnapshot(snapshot) {
       if (disposed || !options.enabled()) return
       const records = options.shownRecords()
@@ -166,7 +169,9 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
       }
     },
     dispose() {
+      if (disposed) return
       disposed = true
+      stopOnSessionEnd()
       current = undefined
       if (limitTimer !== undefined) platform.timers.clearTimeout(limitTimer)
       if (pauseTimer !== undefined) platform.timers.clearTimeout(pauseTimer)
@@ -174,4 +179,5 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
       player.destroy()
     },
   }
+  return spokenAlarms
 }
