@@ -58,6 +58,14 @@ export interface SleepDayEntry {
 
 type Fields = WireRecord
 
+/** A sleep score given as a number or as a text that begins with one; undefined otherwise. */
+export function readSleepScore(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string') return undefined
+  const leadingNumber = /^\s*[-+]?\d+(?:\.\d+)?/.exec(value)
+  return leadingNumber ? Number(leadingNumber[0]) : undefined
+}
+
 const numberOrZero = (value: unknown): number => readNumber(value, 0)
 const text = readText
 const listOf = <T>(value: unknown, read: (fields: Fields) => T): T[] => recordsOf(value).map(read)
@@ -90,7 +98,7 @@ function readEntry(fields: Fields): SleepDayEntry {
   return {
     mainSleep: listOf(fields.mainSleep, readMainSleep),
     timesSleep: listOf(fields.timesSleep, readNap),
-    qualityScore: optionalNumber(fields.qualityScore),
+    qualityScore: readSleepScore(fields.qualityScore),
     qualityTstScore: numberOrZero(fields.qualityTstScore),
     qualitySlScore: numberOrZero(fields.qualitySlScore),
     qualityLateScore: numberOrZero(fields.qualityLateScore),

@@ -7,43 +7,6 @@ const running = useTestStandin()
 const post = running.postAs
 
 const { wangJianguo, liXiuying, zhangDeming } = seedIds.elders
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = (() => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-})()
-
-describe('sleep scores and HRV of the day', () => {
-  const sleepOf = (loginName: string, olderId: string, vcDeviceId: string, day = today) =>
-    post(loginName, detailPaths.sleepResult, { vcDeviceId, unitUserId: olderId, startTime: day, endTime: day })
-
-  it('answers the day\'s entries of the elder\'s mattress', async () => {
-    const reply = await sleepOf('demo', wangJianguo, 'TWM24F0001')
-    expect((reply.data as { sleepData: { qualityScore: unknown }[] }).sleepData.map((entry) => entry.qualityScore)).toEqual([81, 78])
-    expect(await sleepOf('demo0', zhangDeming, 'TWM1000003')).toMatchObject({ code: 0, data: { sleepData: [] } })
-  })
-
-  it.each([
-    ['demo0', wangJianguo, 'TWM24F0001', detailTexts.notYourElder],
-    ['demo', wangJianguo, 'TWM2HT0002', detailTexts.notThisMattress],
-    ['demo', '', 'TWM24F0001', detailTexts.noElder],
-  ])('%s asking for %s with %s is refused', async (loginName, olderId, vcDeviceId, message) => {
-    expect(await sleepOf(loginName, olderId, vcDeviceId)).toMatchObject({ code: 999, message })
-  })
-
-  it('refuses a day that is not a date', async () => {
-    expect(await sleepOf('demo', wangJianguo, 'TWM24F0001', `${today}T00:00:00`)).toMatchObject({ message: detailTexts.badDay })
-  })
-
-  it('lists the measurements of the day', async () => {
-    const reply = await post('demo', detailPaths.hrvList, { olderId: liXiuying, unitUserId: liXiuying, tstartTime: `${today} 00:00:00`, tendTime: `${today} 23:59:59` })
-    expect(reply.data).toEqual([
-      { olderId: liXiuying, tStartTime: `${today}T01:00:00`, hrvTimeDomain5: { hrv: 0.38, iSleepResultId: `${liXiuying}-0-0` }, hrvFreqDomain5: { eindex: 0.52 } },
-      { olderId: liXiuying, tStartTime: `${today}T03:00:00`, hrvTimeDomain5: { hrv: 0.42, iSleepResultId: `${liXiuying}-0-1` } },
-    ])
-    expect(await post('demo2', detailPaths.hrvList, { olderId: liXiuying, unitUserId: liXiuying, tstartTime: `${today} 00:00:00`, tendTime: `${today} 23:59:59` })).toMatchObject({ message: detailTexts.notYourElder })
-  })
-})
 
 describe('doctor\'s advice', () => {
   const body = (olderId: string) => ({ deleted: 0, olderId, adviceType: 'advice', status: 1 })

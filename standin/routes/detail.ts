@@ -9,8 +9,6 @@ import { wireTime } from '../wireTime'
 export const detailTexts = {
   noElder: '请选择长者',
   notYourElder: '无权查看该长者的数据',
-  notThisMattress: '该床垫不属于此长者',
-  badDay: '日期格式有误',
   notYourWatch: '无权查看该手环的位置',
   noRelation: '关联记录不存在',
   onlyManagerShares: '只有管理者可以分享床垫',
@@ -21,16 +19,12 @@ export const detailTexts = {
 } as const
 
 export const detailPaths = {
-  sleepResult: 'interface/sleep/v20/result/listSleepResult',
-  hrvList: 'interface/device/sleep/data/findHrvList',
   advice: 'pms/doctor/advice/findDoctorAdvicePageList',
   bracelet: 'lms/device/data/findBracelet',
   share: 'pms/older/family/members/older/appShareMattressDevice',
 } as const
 
 const familyAccountTypes = ['family_members', 'elderly', 'member']
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
-const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}$/
 
 function detail(state: StandinState): DetailSeed {
   return state.area('detail', () => seedDetail(state.now()))
@@ -53,40 +47,6 @@ function wholeNumberFilter(body: Record<string, unknown>, key: string): number |
 }
 
 export function register(api: RouteApi): void {
-  api.post(
-    detailPaths.sleepResult,
-    ({ body, account, state }) => {
-      const elder = boundElder(state, account, textField(body, 'unitUserId'))
-      if (!elder) return refuse(textField(body, 'unitUserId') ? detailTexts.notYourElder : detailTexts.noElder)
-      const vcDeviceId = textField(body, 'vcDeviceId')
-      if (vcDeviceId === '' || elder.mattress?.deviceCode !== vcDeviceId) return refuse(detailTexts.notThisMattress)
-      const from = textField(body, 'startTime')
-      const to = textField(body, 'endTime')
-      if (!DAY_TEXT.test(from) || !DAY_TEXT.test(to)) return refuse(detailTexts.badDay)
-      const sleepData = detail(state)
-        .sleepDays.filter((entry) => entry.olderId === elder.id && entry.vcDeviceId === vcDeviceId && entry.day >= from && entry.day <= to)
-        .map(({ day, qualityScore }) => ({ sleepDay: day, qualityScore, mainSleep: [], timesSleep: [] }))
-      return ok({ sleepData })
-    },
-    { auth: true },
-  )
-
-  api.post(
-    detailPaths.hrvList,
-    ({ body, account, state }) => {
-      const olderId = textField(body, 'olderId')
-      const unitUserId = textField(body, 'unitUserId')
-      const elder = boundElder(state, account, olderId)
-      if (!elder || (unitUserId !== '' && unitUserId !== olderId)) return refuse(olderId ? detailTexts.notYourElder : detailTexts.noElder)
-      const from = textField(body, 'tstartTime')
-      const to = textField(body, 'tendTime')
-      if (!DATE_TIME_TEXT.test(from) || !DATE_TIME_TEXT.test(to)) return refuse(detailTexts.badDay)
-      const [start, end] = [from, to].map((text) => text.replace(' ', 'T'))
-      return ok(detail(state).hrv.filter((entry) => entry.olderId === elder.id && entry.tStartTime >= start && entry.tStartTime <= end))
-    },
-    { auth: true },
-  )
-
   api.post(
     detailPaths.advice,
     ({ body, account, state }) => {

@@ -1,25 +1,7 @@
 import { seedIds } from '../seed'
 
-// What the elder detail page reads besides the relation records: which bedside screens are
-// signed in, the sleep scores and HRV measurements of the last days (dated back from the
-// stand-in's clock), the doctors' advice, and the area each watch is kept in.
-
-export interface SleepDay {
-  olderId: string
-  /** the mattress's device code */
-  vcDeviceId: string
-  /** YYYY-MM-DD */
-  day: string
-  qualityScore: number | string
-}
-
-export interface HrvMeasurement {
-  olderId: string
-  /** YYYY-MM-DDTHH:MM:SS */
-  tStartTime: string
-  hrvTimeDomain5: { hrv: number; iSleepResultId: string }
-  hrvFreqDomain5?: { eindex: number }
-}
+// What the elder detail page reads besides the relation records and the reports: which bedside
+// screens are signed in, the doctors' advice, and the area each watch is kept in.
 
 export interface DoctorAdvice {
   id: string
@@ -38,8 +20,6 @@ export interface GeoPoint {
 }
 
 export interface DetailSeed {
-  sleepDays: SleepDay[]
-  hrv: HrvMeasurement[]
   advice: DoctorAdvice[]
   /** the area of each elder's watch, by elder */
   watchAreas: Map<string, GeoPoint[]>
@@ -52,40 +32,10 @@ const dayText = (ms: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-const { wangJianguo, liXiuying, zhangDeming } = seedIds.elders
-
-// Scores per day back from today; 王建国 has two sleeps a day (night and nap), 张德明 none today.
-const sleepScores: Array<{ olderId: string; vcDeviceId: string; byDay: Array<Array<number | string>> }> = [
-  { olderId: wangJianguo, vcDeviceId: 'TWM24F0001', byDay: [[81, 78], [86, 70], [74], [92], [65, 59], [88], [79]] },
-  { olderId: liXiuying, vcDeviceId: 'TWM2HT0002', byDay: [['66分'], [71], [58], [62], [69], [73], [60]] },
-  { olderId: zhangDeming, vcDeviceId: 'TWM1000003', byDay: [[], [83], [77], [90], [85], [80], [76]] },
-]
-
-// HRV index and emotion index of a few measurements a night; -1 is a measurement without HRV.
-const hrvNights: Array<{ olderId: string; values: Array<[number, number | undefined]> }> = [
-  { olderId: wangJianguo, values: [[0.45, 0.3], [0.5, 0.41], [-1, 0.2]] },
-  { olderId: liXiuying, values: [[0.38, 0.52], [0.42, undefined]] },
-  { olderId: zhangDeming, values: [] },
-]
+const { wangJianguo, liXiuying } = seedIds.elders
 
 export function seedDetail(now: number): DetailSeed {
   const today = new Date(now).setHours(0, 0, 0, 0)
-  const sleepDays = sleepScores.flatMap(({ olderId, vcDeviceId, byDay }) =>
-    byDay.flatMap((scores, back) => scores.map((qualityScore) => ({ olderId, vcDeviceId, day: dayText(today - back * DAY), qualityScore }))),
-  )
-  const hrv = hrvNights.flatMap(({ olderId, values }) =>
-    [0, 1, 2].flatMap((back) =>
-      values.map(([index, emotion], i) => {
-        const start = new Date(today - back * DAY + (1 + i * 2) * 3_600_000)
-        return {
-          olderId,
-          tStartTime: `${dayText(start.getTime())}T${pad(start.getHours())}:00:00`,
-          hrvTimeDomain5: { hrv: index, iSleepResultId: `${olderId}-${back}-${i}` },
-          ...(emotion === undefined ? {} : { hrvFreqDomain5: { eindex: emotion } }),
-        }
-      }),
-    ),
-  )
   const addTime = `${dayText(today - DAY)}T10:30:00`
   const advice: DoctorAdvice[] = [
     { id: '5001', olderId: wangJianguo, adviceType: 'advice', adviceContent: '近期夜间心率偏高，建议睡前避免饮用浓茶和咖啡。', doctorName: '陈医生', status: 1, deleted: 0, addTime },
@@ -95,8 +45,6 @@ export function seedDetail(now: number): DetailSeed {
     { id: '5005', olderId: liXiuying, adviceType: 'advice', adviceContent: '睡眠质量一般，建议固定作息时间。', doctorName: '刘医生', status: 1, deleted: 0, addTime },
   ]
   return {
-    sleepDays,
-    hrv,
     advice,
     watchAreas: new Map([
       [

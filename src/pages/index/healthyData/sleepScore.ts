@@ -1,3 +1,7 @@
+import { readSleepScore } from '@/wire/sleep'
+
+export { readSleepScore }
+
 /** Grade rows, highest lower bound first; the first row the score reaches applies. */
 const SLEEP_QUALITY_GRADES: ReadonlyArray<{ from: number; text: string; stars: number }> = [
   { from: 90, text: '睡眠质量非常好，请保持', stars: 5 },
@@ -8,14 +12,6 @@ const SLEEP_QUALITY_GRADES: ReadonlyArray<{ from: number; text: string; stars: n
   { from: 40, text: '睡眠质量极差，有待提高', stars: 0 },
 ]
 const LOWEST_GRADE = { text: '睡眠质量特别差，有待提高', stars: 0 }
-
-/** A sleep score given as a number or as a text that begins with one; undefined otherwise. */
-export function readSleepScore(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string') return undefined
-  const leadingNumber = /^\s*[-+]?\d+(?:\.\d+)?/.exec(value)
-  return leadingNumber ? Number(leadingNumber[0]) : undefined
-}
 
 function gradeOf(score: unknown): { text: string; stars: number } {
   const value = readSleepScore(score)

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { seedIds } from '../seed'
+import { useTestStandin } from '../testClient'
+import { SEED_WEEKS, seedElderNights } from '../seeds/reports'
+import { readSleepData } from '../../src/wire/sleep'
+import { reportPaths, reportTexts } from './reports'
+
+const running = useTestStandin()
+const post = running.postAs
+
+const { wangJianguo, liXiuying, zhangDeming } = seedIds.elders
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+const daysBack = (back: number) => {
+  const date = new Date()
+  date.setDate(date.getDate() - back)
+  return dayText(date)
+}
+const today = daysBack(0)
+
+const sleepOf = (loginName: string, olderId: string, startTime = today, endTime = startTime, extra: Record<string, unknown> = {}) =>
+  post(loginName, reportPaths.sleepResult, { unitUserId: olderId, startTime, endTime, ...extra })
+const entriesOf = async (...args: Parameters<typeof sleepOf>) => readSleepData((await sleepOf(...args)).data)
+
+describe('sleep results', () => {
+  it('answers the day\'s entries; the detail page may name the mattress', async () => {
+    const reply = await sleepOf('demo', wangJianguo, today, today, { vcDeviceId: 'TWM24F0001' })
+    expect((reply.data as { sleepData: { qualityScore: unknown }[] }).sleepData.map((entry) => entry.qualityScore)).toEqual([81, 78])
+    expect(await sleepOf('demo0', zhangDeming)).toMatchObject({ code: 0, data: { sleepData: [] } })
+  })
+
+  it.each([
+    ['demo0', wangJianguo, {}, reportTexts.notYourElder],
+    ['demo', wangJianguo, { vcDeviceId: 'TWM2HT0002' }, reportTexts.notThisMattress],
+    ['demo', '', {}, reportTexts.noElder],
+  ])('%s asking for %s with %j is refused', async (loginName, olderId, extra, message) => {
+    expect(await sleepOf(loginName, olderId, today, today, extra)).toMatchObject({ code: 999, message })
+  })
+
+  it.each([
+    [`${today}T00:00:00`, today, reportTexts.badDay],
+    [today, daysBack(1), reportTexts.badRange],
+    [daysBack(31), today, reportTexts.badRange],
+  ])('refuses the range %s to %s', async (from, to, message) => {
+    expect(await sleepOf('demo', wangJianguo, from, to)).toMatchObject({ code: 999, message })
+  })
+
+  it('a week of 王建国 holds the shapes a report must cope with', async () => {
+    const [sixDaysBack, ...rest] = [6, 5, 4, 3, 2, 1, 0].map(daysBack)
+    const week = await entriesOf('demo', wangJianguo, sixDaysBack, rest.at(-1))
+    const [first, second] = await entriesOf('demo', wangJianguo)
+    expect(first.mainSleep.map((record) => record.leavLabel)).toEqual([1, 0, 1])
+    expect(first.mainSleep[0].mtHrCurve.split(',')).toEqual(expect.arrayContaining(['0', '', '--']))
+    expect(first.hrBase).toEqual(expect.any(Number))
+    expect(first.offbedTime.slice(0, 10)).toBe(second.offbedTime.slice(0, 10))
+    expect(week.some((entry) => entry.mainSleep.length === 0 && entry.timesSleep.length > 0)).toBe(true)
+    expect(week.some((entry) => entry.mainSleep.length > 0 && entry.mainSleep.every((record) => /^3(,3)*$/.test(record.mtSleepStage)))).toBe(true)
+    expect(week.some((entry) => entry.mainSleep.length === 0 && entry.timesSleep.length === 0)).toBe(true)
+    expect(week.some((entry) => entry.mainSleep.length > 0 && entry.fallAsleepTime === '')).toBe(true)
+    expect(new Set(week.map((entry) => entry.offbedTime.slice(0, 10)).filter(Boolean)).has(sixDaysBack)).toBe(false)
+  })
+
+  it('李秀英 gives her score as a text; a band elder has no apnea values', async () => {
+    const reply = await sleepOf('demo', liXiuying)
+    expect((reply.data as { sleepData: Array<{ qualityScore: unknown }> }).sleepData[0].qualityScore).toBe('66分')
+    const band = seedElderNights({ olderId: '2008', vcDeviceId: 'TWMDB000008', formCode: 'detection_band' }, Date.now())
+    expect(band.length).toBeGreaterThan(SEED_WEEKS * 7 * 0.8)
+    expect(band.every((row) => !('sleepSasAi' in row.entry))).toBe(true)
+  })
+
+  it('covers a February and a 31-day month from a fixed seed', () => {
+    const elder = { olderId: wangJianguo, vcDeviceId: 'TWM24F0001', formCode: 'bed_two_four' }
+    const now = new Date('2026-12-30T09:00:00').getTime()
+    const nights = seedElderNights(elder, now)
+    expect(nights.filter((row) => row.day.startsWith('2026-02')).length).toBeGreaterThan(20)
+    expect(nights.filter((row) => row.day.startsWith('2026-10')).map((row) => row.day)).toContain('2026-10-31')
+    expect(seedElderNights(elder, now)).toEqual(nights)
+  })
+})
+
+describe('HRV measurements', () => {
+  it('lists the measurements of the day to the elder\'s own accounts only', async () => {
+    const body = { olderId: liXiuying, unitUserId: liXiuying, tstartTime: `${today} 00:00:00`, tendTime: `${today} 23:59:59` }
+    const reply = await post('demo', reportPaths.hrvList, body)
+    expect(reply.data).toEqual([
+      { olderId: liXiuying, tStartTime: `${today}T01:00:00`, hrvTimeDomain5: { hrv: 0.38, iSleepResultId: `${liXiuying}-0-0` }, hrvFreqDomain5: { eindex: 0.52 } },
+      { olderId: liXiuying, tStartTime: `${today}T03:00:00`, hrvTimeDomain5: { hrv: 0.42, iSleepResultId: `${liXiuying}-0-1` } },
+    ])
+    expect(await post('demo2', reportPaths.hrvList, body)).toMatchObject({ message: reportTexts.notYourElder })
+  })
+})

@@ -1,0 +1,90 @@
+import { ok, refuse, textField, type RouteApi } from '../router'
+import { seedElderNights, seedHrv, type HrvMeasurement, type SleepEntryRow } from '../seeds/reports'
+import { agreedRelation, type AccountRow, type ElderRow, type StandinState } from '../state'
+
+// The elders' reports: the sleep results of a range of days and the HRV measurements of a time span.
+
+export const reportTexts = {
+  noElder: '请选择长者',
+  notYourElder: '无权查看该长者的数据',
+  notThisMattress: '该床垫不属于此长者',
+  badDay: '日期格式有误',
+  badRange: '查询的日期范围有误',
+} as const
+
+export const reportPaths = {
+  sleepResult: 'interface/sleep/v20/result/listSleepResult',
+  hrvList: 'interface/device/sleep/data/findHrvList',
+} as const
+
+/** The longest range one request may ask for: a month. */
+export const MAX_RANGE_DAYS = 31
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
+const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}$/
+
+interface ReportsArea {
+  /** Each elder's nights, made on first request. */
+  nights: Map<string, SleepEntryRow[]>
+  hrv: HrvMeasurement[]
+}
+
+function reports(state: StandinState): ReportsArea {
+  return state.area('reports', () => ({ nights: new Map(), hrv: seedHrv(state.now()) }))
+}
+
+function nightsOf(state: StandinState, elder: ElderRow): SleepEntryRow[] {
+  const area = reports(state)
+  let nights = area.nights.get(elder.id)
+  if (!nights) {
+    nights = elder.mattress ? seedElderNights({ olderId: elder.id, vcDeviceId: elder.mattress.deviceCode, formCode: elder.mattress.formCode }, state.now()) : []
+    area.nights.set(elder.id, nights)
+  }
+  return nights
+}
+
+/** The elder when the account is agreed on it. */
+function boundElder(state: StandinState, account: AccountRow, olderId: string): ElderRow | undefined {
+  return olderId !== '' && agreedRelation(state, account.id, olderId) ? state.elders.get(olderId) : undefined
+}
+
+const daysBetween = (from: string, to: string) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
+
+export function register(api: RouteApi): void {
+  api.post(
+    reportPaths.sleepResult,
+    ({ body, account, state }) => {
+      const olderId = textField(body, 'unitUserId')
+      const elder = boundElder(state, account, olderId)
+      if (!elder) return refuse(olderId ? reportTexts.notYourElder : reportTexts.noElder)
+      // The detail page names the mattress too; when it does, it must be this elder's.
+      const vcDeviceId = textField(body, 'vcDeviceId')
+      if (vcDeviceId !== '' && elder.mattress?.deviceCode !== vcDeviceId) return refuse(reportTexts.notThisMattress)
+      const from = textField(body, 'startTime')
+      const to = textField(body, 'endTime')
+      if (!DAY_TEXT.test(from) || !DAY_TEXT.test(to)) return refuse(reportTexts.badDay)
+      const span = daysBetween(from, to)
+      if (!(span >= 0 && span < MAX_RANGE_DAYS)) return refuse(reportTexts.badRange)
+      const sleepData = nightsOf(state, elder)
+        .filter((row) => (vcDeviceId === '' || row.vcDeviceId === vcDeviceId) && row.day >= from && row.day <= to)
+        .map((row) => row.entry)
+      return ok({ sleepData })
+    },
+    { auth: true },
+  )
+
+  api.post(
+    reportPaths.hrvList,
+    ({ body, account, state }) => {
+      const olderId = textField(body, 'olderId')
+      const unitUserId = textField(body, 'unitUserId')
+      const elder = boundElder(state, account, olderId)
+      if (!elder || (unitUserId !== '' && unitUserId !== olderId)) return refuse(olderId ? reportTexts.notYourElder : reportTexts.noElder)
+      const from = textField(body, 'tstartTime')
+      const to = textField(body, 'tendTime')
+      if (!DATE_TIME_TEXT.test(from) || !DATE_TIME_TEXT.test(to)) return refuse(reportTexts.badDay)
+      const [start, end] = [from, to].map((text) => text.replace(' ', 'T'))
+      return ok(reports(state).hrv.filter((entry) => entry.olderId === elder.id && entry.tStartTime >= start && entry.tStartTime <= end))
+    },
+    { auth: true },
+  )
+}
