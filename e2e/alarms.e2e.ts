@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { keyFromHex, sealText } from '../src/wire/cipher'
 import { alarmConfigs } from '../standin/routes/alarms'
-import { seedIds } from '../standin/seed'
+import { seedIds } from '../standin/seeds/ids'
 import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
 
 const road = useBrowserRoad()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seedIds } from './seed'
+import { seedIds } from './seeds/ids'
 import { useTestStandin } from './testClient'
 
 let clock = Date.parse('2025-03-01T08:00:00+08:00')

@@ -1,5 +1,5 @@
 import { Mp3Encoder } from '@breezystack/lamejs'
-import { agreedRelation, type AccountRow, type StandinState } from './state'
+import { agreedRelation, defineArea, type AccountRow, type StandinState } from './state'
 import { imPeers, seededCarers, type ImPeer } from './seeds/messaging'
 import { uploadFilesPrefix } from './uploads'
 
@@ -25,21 +25,32 @@ export interface Complaint {
   time: number
 }
 
-export interface ChatArea {
+/** Who of the simulated peers is signed in to IM, and the test's rule on senders: live only. */
+export interface ChatPresence {
   /** The simulated peers that are signed in to IM. */
   online: Set<string>
   receiverMustBeSignedIn: boolean
+}
+
+/** What the accounts sent: kept. */
+export interface ChatRecords {
   photoRecords: PhotoRecord[]
   complaints: Complaint[]
 }
 
-export function chatArea(state: StandinState): ChatArea {
-  return state.area('chat', () => ({
-    online: new Set(['TWS0001', 'TWS0002', ...seededCarers.map((carer) => carer.userId)]),
-    receiverMustBeSignedIn: false,
-    photoRecords: [],
-    complaints: [],
-  }))
+const presenceArea = defineArea<ChatPresence>('chatPresence', 'live', () => ({
+  online: new Set(['TWS0001', 'TWS0002', ...seededCarers.map((carer) => carer.userId)]),
+  receiverMustBeSignedIn: false,
+}))
+
+const recordsArea = defineArea<ChatRecords>('chatRecords', 'durable', () => ({ photoRecords: [], complaints: [] }))
+
+export function chatPresence(state: StandinState): ChatPresence {
+  return state.area(presenceArea)
+}
+
+export function chatRecords(state: StandinState): ChatRecords {
+  return state.area(recordsArea)
 }
 
 /** Keeps at most `max` rows, dropping the oldest. */

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readBody } from './httpBody'
 import { normalizePath, type ControlHandler } from './router'
 import { lastSentCode } from './sms'
-import type { StandinState } from './state'
+import { commitOrForget, type StandinState } from './state'
 
 // The test control under /__control/: only when the stand-in was started for tests, and only
 // for callers on this machine. Its bodies and answers are plain JSON.
@@ -129,6 +129,7 @@ export function createTestControl(
           if (!handler) return sendJson(response, 404, { message: '未知的控制命令' })
           const body = request.method === 'POST' ? await readJson(request) : {}
           const answer = await handler({ body, query: Object.fromEntries(url.searchParams), state })
+          if (!commitOrForget(state)) return sendJson(response, 500, { message: '状态无法写入数据目录' })
           return sendJson(response, answer.status, answer.body)
         }
       }

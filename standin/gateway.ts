@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { gatewayPortSettings, listenOn } from './config'
 import { controlDone, controlRefused, type ControlAnswer, type ControlContext, type RouteApi } from './router'
-import type { ElderRow, StandinState } from './state'
+import { commitOrForget, defineArea, type ElderRow, type StandinState } from './state'
 
 // The three device-gateway sockets, one per group of mattress models. A phone logs in (cmd 64),
 // then sends the meter binding command (cmd 21) to its elder's bed device; the gateway keeps the
@@ -72,20 +72,22 @@ interface GatewayConnection {
 }
 
 interface GatewayArea {
-  /** The last meter set accepted for each bed device. */
-  meterSets: Map<string, MeterParameters>
   received: ReceivedGatewayFrame[]
   scripts: Record<GatewayKind, GatewayScript>
 }
 
 const defaultScript = (): GatewayScript => ({ login: 'accept', bind: 'accept', delayMs: 0, unsolicitedFrame: null })
 
+/** The last meter set accepted for each bed device. */
+const meterSetArea = defineArea('gatewayMeterSets', 'durable', () => new Map<string, MeterParameters>())
+
+const gatewayDefinition = defineArea<GatewayArea>('gateway', 'live', () => ({
+  received: [],
+  scripts: { standard: defaultScript(), band: defaultScript(), fourthGeneration: defaultScript() },
+}))
+
 function gatewayArea(state: StandinState): GatewayArea {
-  return state.area('gateway', () => ({
-    meterSets: new Map(),
-    received: [],
-    scripts: { standard: defaultScript(), band: defaultScript(), fourthGeneration: defaultScript() },
-  }))
+  return state.area(gatewayDefinition)
 }
 
 /** The gateway that serves a mattress model. */
@@ -161,7 +163,7 @@ function judgeBind(state: StandinState, connection: GatewayConnection, frame: Re
   if (gatewayKindOf(elder.mattress?.formCode ?? '') !== connection.kind) return refuse(gatewayTexts.otherGateway)
   const parameters = readMeterParameters(asObject(frame.body) ?? {})
   if (!parameters || frame.msgType !== 20) return refuse(gatewayTexts.badCommand)
-  return { answer: bindAnswer(to, from, true), accepted: true, apply: () => gatewayArea(state).meterSets.set(to, parameters) }
+  return { answer: bindAnswer(to, from, true), accepted: true, apply: () => state.area(meterSetArea).set(to, parameters) }
 }
 
 function readKinds(body: Record<string, unknown>): GatewayKind[] | undefined {
@@ -230,6 +232,10 @@ export async function startGateways(options: {
       case 'accept':
         entry.answer = verdict.accepted ? 'accepted' : 'refused'
         if (verdict.accepted) verdict.apply?.()
+        if (verdict.accepted && !commitOrForget(state)) {
+          entry.answer = 'refused'
+          return send(connection, cmd === LOGIN_CMD ? loginAnswer(clientId ?? '', false) : bindAnswer(String(frame.to ?? ''), clientId ?? '', false))
+        }
         return answerLater(script.delayMs, () => send(connection, verdict.answer))
     }
   }
@@ -358,7 +364,7 @@ function registerGatewayControl(
   })
 
   api.onControl('GET gateway/meters', ({ query, state }) => {
-    const meters = gatewayArea(state).meterSets.get(query.bed ?? '')
+    const meters = state.area(meterSetArea).get(query.bed ?? '')
     return meters ? controlDone({ bed: query.bed, meters }) : controlRefused('该床没有已下发的外设', 404)
   })
 

@@ -4,7 +4,7 @@ import { imCodes, type ImConversation, type ImMessage } from '../src/wire/im'
 import { isRecord, readText } from '../src/wire/readers'
 import type { UpgradeContext } from './router'
 import { imPeers, seededChat, type ImPeer } from './seeds/messaging'
-import type { StandinState } from './state'
+import { commitOrForget, defineArea, type StandinState } from './state'
 
 // The IM relay: signatures bound to one user, sign-in over a WebSocket, one mailbox per user with
 // its one-to-one conversations, and delivery to the user's live connections. Mailboxes live in the
@@ -20,6 +20,7 @@ export const imTexts = {
   tooLarge: '消息过长',
   notSender: '消息发送者与登录用户不符',
   emptyMessage: '消息内容不能为空',
+  notStored: '服务器保存失败，请稍后重试',
 } as const
 
 const SIGNATURE_LIFETIME_MS = 7 * 24 * 3_600_000
@@ -87,48 +88,61 @@ function wholeNumber(value: unknown, fallback: number, max: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? Math.min(value, max) : fallback
 }
 
+function boxOf(data: Mailboxes, owner: string, peer: string, create: true): Box
+function boxOf(data: Mailboxes, owner: string, peer: string, create: false): Box | undefined
+function boxOf(data: Mailboxes, owner: string, peer: string, create: boolean): Box | undefined {
+  let boxes = data.boxes.get(owner)
+  if (!boxes) {
+    if (!create) return undefined
+    boxes = new Map()
+    data.boxes.set(owner, boxes)
+  }
+  let box = boxes.get(peer)
+  if (!box && create) {
+    box = { conversationId: `c2c_${peer}`, peer, lines: [], unreadCount: 0 }
+    boxes.set(peer, box)
+  }
+  return box
+}
+
+function store(data: Mailboxes, from: string, to: string, customMsg: string, time: number, read: boolean): string {
+  const msgId = `${time}-${data.nextMsg++}`
+  boxOf(data, from, to, true).lines.push({ msgId, time, sender: from, customMsg, isRead: 1 })
+  const inbox = boxOf(data, to, from, true)
+  inbox.lines.push({ msgId, time, sender: from, customMsg, isRead: read ? 1 : 0 })
+  if (!read) inbox.unreadCount++
+  return msgId
+}
+
+
+function peerOf(state: StandinState, userId: string): ImPeer | undefined {
+  return imPeers(state).find((peer) => peer.userId === userId)
+}
+
+function nameOf(state: StandinState, userId: string): string {
+  return peerOf(state, userId)?.name ?? state.accounts.get(userId)?.displayName ?? ''
+}
+
+/** The key of the signatures; kept, so that a signature outlives a restart as the session does. */
+const signingKeyArea = defineArea('imSigningKey', 'durable', () => randomBytes(32).toString('hex'))
+
+const mailboxArea = defineArea<Mailboxes>('imMailboxes', 'durable', (state) => {
+  const seeded: Mailboxes = { boxes: new Map(), nextMsg: 1 }
+  for (const line of seededChat) {
+    const customMsg = JSON.stringify({ data: { url: line.text, userName: nameOf(state, line.from), userId: line.from }, type: 3 })
+    store(seeded, line.from, line.to, customMsg, state.now() - line.minutesAgo * 60_000, true)
+  }
+  return seeded
+})
+
 export function createImRelay(state: StandinState, appId: string): ImRelay {
-  const secret = randomBytes(32)
   const server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const connections = new Set<Connection>()
 
+  const secret = () => Buffer.from(state.area(signingKeyArea), 'hex')
+
   function mailboxes(): Mailboxes {
-    return state.area('im', () => seedMailboxes())
-  }
-
-  function seedMailboxes(): Mailboxes {
-    const seeded: Mailboxes = { boxes: new Map(), nextMsg: 1 }
-    for (const line of seededChat) {
-      const customMsg = JSON.stringify({ data: { url: line.text, userName: relay.nameOf(line.from), userId: line.from }, type: 3 })
-      store(seeded, line.from, line.to, customMsg, state.now() - line.minutesAgo * 60_000, true)
-    }
-    return seeded
-  }
-
-  function boxOf(data: Mailboxes, owner: string, peer: string, create: true): Box
-  function boxOf(data: Mailboxes, owner: string, peer: string, create: false): Box | undefined
-  function boxOf(data: Mailboxes, owner: string, peer: string, create: boolean): Box | undefined {
-    let boxes = data.boxes.get(owner)
-    if (!boxes) {
-      if (!create) return undefined
-      boxes = new Map()
-      data.boxes.set(owner, boxes)
-    }
-    let box = boxes.get(peer)
-    if (!box && create) {
-      box = { conversationId: `c2c_${peer}`, peer, lines: [], unreadCount: 0 }
-      boxes.set(peer, box)
-    }
-    return box
-  }
-
-  function store(data: Mailboxes, from: string, to: string, customMsg: string, time: number, read: boolean): string {
-    const msgId = `${time}-${data.nextMsg++}`
-    boxOf(data, from, to, true).lines.push({ msgId, time, sender: from, customMsg, isRead: 1 })
-    const inbox = boxOf(data, to, from, true)
-    inbox.lines.push({ msgId, time, sender: from, customMsg, isRead: read ? 1 : 0 })
-    if (!read) inbox.unreadCount++
-    return msgId
+    return state.area(mailboxArea)
   }
 
   function messageOf(owner: string, line: StoredLine): ImMessage {
@@ -161,7 +175,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
   function verifyUserSig(userId: string, userSig: string): boolean {
     const [payload, mac] = userSig.split('.')
     if (!payload || !mac) return false
-    const expected = createHmac('sha256', secret).update(payload).digest()
+    const expected = createHmac('sha256', secret()).update(payload).digest()
     const given = Buffer.from(mac, 'base64url')
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false
     try {
@@ -255,7 +269,8 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
       return
     }
     if (!isRecord(request) || typeof request.id !== 'number') return
-    push(connection, { id: request.id, ...answerRequest(connection, request) })
+    const answer = answerRequest(connection, request)
+    push(connection, { id: request.id, ...(commitOrForget(state) ? answer : refused(imTexts.notStored)) })
   }
 
   const heartbeat = setInterval(() => {
@@ -280,7 +295,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
     appId,
     issueUserSig(userId) {
       const payload = base64url(Buffer.from(JSON.stringify({ u: userId, e: state.now() + SIGNATURE_LIFETIME_MS })))
-      return `${payload}.${base64url(createHmac('sha256', secret).update(payload).digest())}`
+      return `${payload}.${base64url(createHmac('sha256', secret()).update(payload).digest())}`
     },
     send(from, to, customMsg, fromConnection) {
       if (!knownUser(to)) return { code: imCodes.refused, desc: imTexts.unknownUser }
@@ -305,12 +320,8 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
     messagesOf(owner, peer) {
       return (boxOf(mailboxes(), owner, peer, false)?.lines ?? []).map((line) => messageOf(owner, line))
     },
-    peer(userId) {
-      return imPeers(state).find((peer) => peer.userId === userId)
-    },
-    nameOf(userId) {
-      return relay.peer(userId)?.name ?? state.accounts.get(userId)?.displayName ?? ''
-    },
+    peer: (userId) => peerOf(state, userId),
+    nameOf: (userId) => nameOf(state, userId),
     accept({ request, socket, head }) {
       server.handleUpgrade(request, socket, head, (ws) => {
         const connection: Connection = { socket: ws, userId: undefined, alive: true }

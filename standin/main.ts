@@ -1,12 +1,14 @@
 import { PortTakenError, readConfig } from './config'
-import { seedIds } from './seed'
+import { seedIds } from './seeds/ids'
 import { startStandin, type StandinHandle } from './server'
 
 const config = readConfig()
+// `npm start -- --reset` writes the demo data over what the data folder holds.
+const freshData = process.argv.includes('--reset')
 
 async function start(): Promise<StandinHandle> {
   try {
-    return await startStandin({ port: config.port, host: config.host, testControl: false })
+    return await startStandin({ port: config.port, host: config.host, testControl: false, freshData })
   } catch (error) {
     if (!(error instanceof PortTakenError)) throw error
     console.error(error.message)
@@ -17,6 +19,7 @@ async function start(): Promise<StandinHandle> {
 const standin = await start()
 
 console.log(`檀苇健康 本地服务已启动：${standin.url}`)
+console.log(`数据保存在 ${standin.config.dataDir}（重启后保留；npm start -- --reset 恢复演示数据）`)
 console.log('请用浏览器打开上面的地址（手机宽度竖屏效果最佳）。')
 console.log(`演示账号（密码均为 ${config.demoPassword}）：`)
 console.log('  demo    王丽，绑定两位老人（四通道床垫带门磁、烟感与手环；加热床垫带拉绳报警），所属机构 2')

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { WebSocket, WebSocketServer } from 'ws'
 import type { UpgradeContext } from './router'
-import type { StandinState } from './state'
+import { commitOrForget, defineArea, type StandinState } from './state'
 
 // The push service: each phone holds a device channel (its token, its tags, notifications), and the
 // care platform keeps one push subscription (`tpnsPushData`) per account and phone.
@@ -48,12 +48,14 @@ function readFrame(raw: unknown): Record<string, unknown> | undefined {
   }
 }
 
+const pushDefinition = defineArea<PushData>('push', 'durable', () => ({ devices: new Map(), subscriptions: new Map() }))
+
 export function createPushService(state: StandinState): PushService {
   const server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 })
   const channels = new Map<WebSocket, string>()
 
   const service: PushService = {
-    data: () => state.area('push', (): PushData => ({ devices: new Map(), subscriptions: new Map() })),
+    data: () => state.area(pushDefinition),
     subscriptionKey: (userId, iemi) => `${userId}|${iemi}`,
     notify(userId, notification) {
       const devices = new Set([...service.data().subscriptions.values()].filter((entry) => entry.userId === userId && !entry.status).map((entry) => entry.iemi))
@@ -78,6 +80,7 @@ export function createPushService(state: StandinState): PushService {
           device = { token: randomBytes(16).toString('hex'), tags: [] }
           devices.set(deviceId, device)
         }
+        if (!commitOrForget(state)) return ws.close(1011)
         channels.set(ws, deviceId)
         ws.send(JSON.stringify({ event: 'registered', token: device.token }))
         ws.on('message', (raw) => {
@@ -87,7 +90,7 @@ export function createPushService(state: StandinState): PushService {
           const known = service.data().devices.get(deviceId)
           if (frame.op !== 'tags' || !known) return ws.send(JSON.stringify({ id: frame.id, code: 1 }))
           known.tags = [...new Set([...known.tags, ...tags])].slice(0, MAX_TAGS)
-          ws.send(JSON.stringify({ id: frame.id, code: 0 }))
+          ws.send(JSON.stringify({ id: frame.id, code: commitOrForget(state) ? 0 : 1 }))
         })
         ws.on('close', () => channels.delete(ws))
         ws.on('error', () => ws.terminate())

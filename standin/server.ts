@@ -8,11 +8,13 @@ import { readBody } from './httpBody'
 import * as areas from './routes'
 import { completeReply, createRouter, normalizePath, type Route, type UpgradeHandler } from './router'
 import { accountOfToken } from './sessions'
-import { createState, type StandinState } from './state'
+import { prepareWorld } from './seeds/world'
+import { commitOrForget, createState, type StandinState } from './state'
+import { snapshotFile } from './store'
 import { sendFile, sendPlainText, serveDist } from './staticFiles'
 import { createUploadStore, uploadFilesPrefix, uploadPath, uploadTexts } from './uploads'
 import { serveVoice } from './voice'
-import { bleWorldPagePath, serveBleWorldPage } from './ble'
+import { bleWorldPagePath, serveBleWorldPage } from './simulations/ble'
 import { fileHostPrefix, serveFileHost } from './files/fileHost'
 import { gatewayKinds, startGateways, type GatewayPorts } from './gateway'
 
@@ -28,6 +30,8 @@ export interface StartOptions {
   quiet?: boolean
   /** The clock of tokens and SMS codes. */
   now?: () => number
+  /** Writes the demo seed over whatever the data folder holds. */
+  freshData?: boolean
   /**
    * The three device-gateway sockets: true on the configured ports, or the ports given (0 takes a
    * free one), false for none. By default a test stand-in opens none, any other the configured ones.
@@ -94,10 +98,11 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     distDir: options.distDir ?? base.distDir,
   }
   const log = options.quiet ? () => {} : (line: string) => console.log(line)
-  const state = createState(config, options.now)
+  await prepareWorld(config.demoPassword)
+  const state = createState(config, { now: options.now, file: snapshotFile(config.dataDir), fresh: options.freshData })
   const envelope = createEnvelope(config.cipherKeyHex)
   const router = createRouter()
-  for (const register of Object.values(areas)) register(router.api)
+  for (const register of Object.values(areas)) register(router.api, state)
   const control = createTestControl(state, options.testControl === true, router.controlHandler)
   let fileBaseUrl = ''
   const uploads = createUploadStore(state, config.dataDir, () => fileBaseUrl)
@@ -165,8 +170,10 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
         headers: request.headers,
         log,
       })
+      if (!commitOrForget(state)) throw new Error('the change could not be stored')
       send(completeReply(draft, replyTexts.success))
     } catch (error) {
+      state.rollback()
       log(`[错误] ${path}: ${error instanceof Error ? error.message : String(error)}`)
       send({ code: 500, data: null, message: replyTexts.serverError })
     }
@@ -182,7 +189,8 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     const account = accountOfToken(state, token)
     if (!account) return send({ code: 100, data: null, message: replyTexts.sessionExpired })
     if (read.tooLarge) return send({ code: 999, data: null, message: uploadTexts.tooLarge })
-    send(await uploads.accept(read.bytes, headerText(request.headers['content-type']), account))
+    const reply = await uploads.accept(read.bytes, headerText(request.headers['content-type']), account)
+    send(commitOrForget(state) ? reply : { code: 500, data: null, message: replyTexts.serverError })
   }
 
   async function serveUpload(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {

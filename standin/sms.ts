@@ -9,22 +9,17 @@ export type SmsCheck = 'accepted' | 'missing' | 'expired' | 'wrong' | 'tooManyTr
 export const smsPurposes = ['login', 'register', 'reset'] as const
 export type SmsPurpose = (typeof smsPurposes)[number]
 
-function purposeOfCodes(state: StandinState): Map<string, SmsPurpose> {
-  return state.area('smsPurposes', () => new Map<string, SmsPurpose>())
-}
-
 export function issueSmsCode(state: StandinState, phone: string, purpose: SmsPurpose = 'login'): string {
   const code = String(randomInt(0, 10_000)).padStart(4, '0')
   const now = state.now()
-  state.smsCodes.set(phone, { code, issuedAt: now, wrongTries: 0 })
-  purposeOfCodes(state).set(phone, purpose)
+  state.smsCodes.set(phone, { code, purpose, issuedAt: now, wrongTries: 0 })
   state.smsOutbox.push({ phone, code, sentAt: now })
   return code
 }
 
 export function checkSmsCode(state: StandinState, phone: string, code: string, purpose: SmsPurpose = 'login'): SmsCheck {
   const live = state.smsCodes.get(phone)
-  if (!live || (purposeOfCodes(state).get(phone) ?? 'login') !== purpose) return 'missing'
+  if (!live || live.purpose !== purpose) return 'missing'
   if (state.now() - live.issuedAt >= state.config.smsCodeLifetimeMs) {
     state.smsCodes.delete(phone)
     return 'expired'

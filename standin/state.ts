@@ -1,106 +1,35 @@
 import type { StandinConfig } from './config'
-import type { PasswordHash } from './passwords'
-import { buildSeed } from './seed'
+import type { AccountRow, ElderRow, RelationRow, SentSms, Session, SmsCode, UploadRow } from './rows'
+import { buildWorld } from './seeds/world'
+import { fromSnapshotText, toSnapshotText, type SnapshotFile } from './store'
 
-export interface AccountRow {
-  id: string
-  loginName: string
-  password: PasswordHash
-  displayName: string
-  headPortrait: string
-  birthday: string
-  /** 1 male, 2 female. */
-  sex: number
-  organizationId: string
-  topOrganizationId: string
-  cellphone: string
-  userTypeId: string
+export type { AccountRow, BedRow, ElderRow, MattressRow, OlderDeviceRow, RelationRow, SeedData, SentSms, Session, SmsCode, UploadRow } from './rows'
+
+/**
+ * "durable": what the platform keeps; in the data folder, loaded at every start, back to its seed
+ * only at a reset. "live": what lives only while the stand-in runs (simulations, test scripts,
+ * connections); seeded afresh at every start and reset.
+ */
+export type AreaKeeping = 'durable' | 'live'
+
+export interface AreaDefinition<T> {
+  /** The area's name in the data folder; one per area. */
+  readonly name: string
+  readonly kept: AreaKeeping
+  /** The area's rows in a freshly seeded world (its demo rows, or none). */
+  readonly seed: (state: StandinState) => T
 }
 
-export interface MattressRow {
-  deviceCode: string
-  deviceName: string
-  formCode: string
-}
+const areaNames = new Set<string>()
 
-export interface BedRow {
-  deviceCode: string
-  deviceName: string
-  bedsideScreenCode: string
-}
-
-export interface OlderDeviceRow {
-  deviceCode: string
-  constCode: string
-  constName: string
-  status: number
-}
-
-export interface ElderRow {
-  id: string
-  displayName: string
-  avatar: string
-  sex: number
-  birthDay: string
-  cellphone: string
-  organizationId: string
-  topOrganizationId: string
-  contactAddress: string
-  idCard: string
-  mattress: MattressRow | null
-  bed: BedRow | null
-  devices: OlderDeviceRow[]
-  memberBalance: number
-}
-
-export interface RelationRow {
-  id: string
-  olderId: string
-  familyMembersId: string
-  relationType: string
-  nickname: string
-  role: 'master' | 'ordinary'
-  /** 1 enabled, 0 disabled by the managing account. */
-  status: number
-  /** 0 waiting for the other side, 1 agreed, 2 a share offered to this account. */
-  auditStatus: number
-  addTime: string
-  /** The account that offered the share, while `auditStatus` is 2. */
-  sharedByAccountId: string | null
-  /** An old record that the platform sends without `auditStatus` (it counts as agreed, 1). */
-  legacyRecord?: boolean
-}
-
-export interface Session {
-  token: string
-  accountId: string
-  issuedAt: number
-}
-
-export interface SmsCode {
-  code: string
-  issuedAt: number
-  wrongTries: number
-}
-
-export interface SentSms {
-  phone: string
-  code: string
-  sentAt: number
-}
-
-export interface UploadRow {
-  name: string
-  contentType: string
-  size: number
-  accountId: string
-  storedAt: number
-}
-
-export interface SeedData {
-  accounts: AccountRow[]
-  elders: ElderRow[]
-  relations: RelationRow[]
+/**
+ * Declares an area of the state. A durable area's value must be plain data (records, lists, maps
+ * and sets of them) because it is written as JSON.
+ */
+export function defineArea<T>(name: string, kept: AreaKeeping, seed: (state: StandinState) => T): AreaDefinition<T> {
+  if (areaNames.has(name)) throw new Error(`area defined twice: ${name}`)
+  areaNames.add(name)
+  return { name, kept, seed }
 }
 
 export interface StandinState {
@@ -111,26 +40,78 @@ export interface StandinState {
   relations: Map<string, RelationRow>
   /** By token. */
   sessions: Map<string, Session>
-  /** The live code of each phone. */
+  /** The live code of each phone and purpose ("phone|purpose"). */
   smsCodes: Map<string, SmsCode>
-  /** Every SMS "sent", oldest first. */
+  /** The last SMS "sent", oldest first (for the test control; not kept). */
   smsOutbox: SentSms[]
   /** By stored file name. */
   uploads: Map<string, UploadRow>
   newId(): string
-  /** State of a later area, created on first use and dropped at every reset. */
-  area<T>(key: string, create: () => T): T
+  /** The state of an area, seeded on first use after a start (live) or a reset (durable). */
+  area<T>(definition: AreaDefinition<T>): T
   onReset(listener: () => void): void
-  /** Back to the freshly seeded state. */
+  /** Back to the freshly seeded state, written to the data folder. */
   reset(): void
+  /**
+   * Puts every change on disk; throws when it cannot. The server commits after each route and
+   * control action before it answers; code that changes state outside them (socket frames)
+   * commits itself before it answers.
+   */
+  commit(): void
+  /** Forgets every change since the last commit (after a commit that failed). */
+  rollback(): void
 }
 
 const FIRST_NEW_ID = 10_000
+const SNAPSHOT_FORMAT = 1
 
-export function createState(config: StandinConfig, now: () => number = Date.now): StandinState {
-  const areas = new Map<string, unknown>()
+interface Snapshot {
+  format: number
+  nextId: number
+  accounts: Map<string, AccountRow>
+  elders: Map<string, ElderRow>
+  relations: Map<string, RelationRow>
+  sessions: Map<string, Session>
+  smsCodes: Map<string, SmsCode>
+  uploads: Map<string, UploadRow>
+  areas: Record<string, unknown>
+}
+
+export class UnreadableSnapshotError extends Error {}
+
+function readSnapshot(text: string, path: string): Snapshot {
+  let value: unknown
+  try {
+    value = fromSnapshotText(text)
+  } catch {
+    throw new UnreadableSnapshotError(`数据文件无法读取：${path}（可用 --reset 重新写入演示数据）`)
+  }
+  const snapshot = value as Partial<Snapshot> | null
+  const maps = ['accounts', 'elders', 'relations', 'sessions', 'smsCodes', 'uploads'] as const
+  if (!snapshot || snapshot.format !== SNAPSHOT_FORMAT || typeof snapshot.nextId !== 'number' || maps.some((key) => !(snapshot[key] instanceof Map))) {
+    throw new UnreadableSnapshotError(`数据文件格式不符：${path}（可用 --reset 重新写入演示数据）`)
+  }
+  return snapshot as Snapshot
+}
+
+export interface StateOptions {
+  now?: () => number
+  /** Where the durable state lives; without one the state is kept in memory only. */
+  file?: SnapshotFile
+  /** Seeds afresh even when the data folder holds a state. */
+  fresh?: boolean
+}
+
+export function createState(config: StandinConfig, options: StateOptions = {}): StandinState {
+  const now = options.now ?? Date.now
+  const file = options.file
   const resetListeners: (() => void)[] = []
+  /** Areas in use, by definition. */
+  let areas = new Map<AreaDefinition<unknown>, unknown>()
+  /** Durable areas read from the data folder and not used yet, by name: written back as they came. */
+  let stored: Record<string, unknown> = {}
   let nextId = FIRST_NEW_ID
+  let committed = ''
 
   const state: StandinState = {
     config,
@@ -143,8 +124,13 @@ export function createState(config: StandinConfig, now: () => number = Date.now)
     smsOutbox: [],
     uploads: new Map(),
     newId: () => String(nextId++),
-    area<T>(key: string, create: () => T): T {
-      if (!areas.has(key)) areas.set(key, create())
+    area<T>(definition: AreaDefinition<T>): T {
+      const key = definition as AreaDefinition<unknown>
+      if (!areas.has(key)) {
+        const kept = definition.kept === 'durable' && definition.name in stored
+        areas.set(key, kept ? stored[definition.name] : definition.seed(state))
+        delete stored[definition.name]
+      }
       return areas.get(key) as T
     },
     onReset(listener) {
@@ -152,25 +138,86 @@ export function createState(config: StandinConfig, now: () => number = Date.now)
     },
     reset() {
       for (const listener of resetListeners) listener()
-      fill()
+      seed()
+      state.commit()
+    },
+    commit() {
+      if (!file) return
+      const text = snapshotText()
+      if (text === committed) return
+      file?.write(text)
+      committed = text
+    },
+    rollback() {
+      if (committed !== '') load(readSnapshot(committed, file?.path ?? ''), false)
     },
   }
 
-  function fill(): void {
-    const seed = buildSeed(config.demoPassword)
-    state.accounts = new Map(seed.accounts.map((row) => [row.id, row]))
-    state.elders = new Map(seed.elders.map((row) => [row.id, row]))
-    state.relations = new Map(seed.relations.map((row) => [row.id, row]))
+  function snapshotText(): string {
+    const kept: Record<string, unknown> = { ...stored }
+    for (const [definition, value] of areas) if (definition.kept === 'durable') kept[definition.name] = value
+    const snapshot: Snapshot = {
+      format: SNAPSHOT_FORMAT,
+      nextId,
+      accounts: state.accounts,
+      elders: state.elders,
+      relations: state.relations,
+      sessions: state.sessions,
+      smsCodes: state.smsCodes,
+      uploads: state.uploads,
+      areas: kept,
+    }
+    return toSnapshotText(snapshot)
+  }
+
+  function seed(): void {
+    const world = buildWorld(config.demoPassword)
+    state.accounts = new Map(world.accounts.map((row) => [row.id, row]))
+    state.elders = new Map(world.elders.map((row) => [row.id, row]))
+    state.relations = new Map(world.relations.map((row) => [row.id, row]))
     state.sessions = new Map()
     state.smsCodes = new Map()
     state.smsOutbox = []
     state.uploads = new Map()
-    areas.clear()
+    areas = new Map()
+    stored = {}
     nextId = FIRST_NEW_ID
   }
 
-  fill()
+  /** Takes the durable rows of a snapshot; live areas stay unless the whole start is new. */
+  function load(snapshot: Snapshot, starting: boolean): void {
+    state.accounts = snapshot.accounts
+    state.elders = snapshot.elders
+    state.relations = snapshot.relations
+    state.sessions = snapshot.sessions
+    state.smsCodes = snapshot.smsCodes
+    state.uploads = snapshot.uploads
+    nextId = snapshot.nextId
+    stored = { ...snapshot.areas }
+    const live = [...areas].filter(([definition]) => definition.kept === 'live' && !starting)
+    areas = new Map(live)
+  }
+
+  const text = options.fresh ? null : (file?.read() ?? null)
+  if (text === null) {
+    seed()
+    state.commit()
+  } else {
+    load(readSnapshot(text, file?.path ?? ''), true)
+    committed = text
+  }
   return state
+}
+
+/** Commits the state's changes; when they cannot be stored, forgets them and answers false. */
+export function commitOrForget(state: StandinState): boolean {
+  try {
+    state.commit()
+    return true
+  } catch {
+    state.rollback()
+    return false
+  }
 }
 
 export function accountByLoginName(state: StandinState, loginName: string): AccountRow | undefined {

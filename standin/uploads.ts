@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ApiReply } from './envelope'
 import type { AccountRow, StandinState } from './state'
+import { writeFileAtomically } from './store'
 
 // Picture and voice uploads: the kind is told by the file's first bytes, never by its name or
 // the client's content type, and the stored name is our own.
@@ -68,7 +69,9 @@ function reply(code: number, message: string, data: unknown = null): ApiReply {
 export function createUploadStore(state: StandinState, dataDir: string, fileBaseUrl: () => string): UploadStore {
   const folder = join(dataDir, 'uploads')
   mkdirSync(folder, { recursive: true })
-  for (const name of readdirSync(folder)) if (storedNamePattern.test(name)) rmSync(join(folder, name), { force: true })
+  // Files that no stored row names (a crash between the file and its row) go; so do rows without their file.
+  for (const name of readdirSync(folder)) if (!state.uploads.has(name)) rmSync(join(folder, name), { force: true })
+  for (const name of [...state.uploads.keys()]) if (!existsSync(join(folder, name))) state.uploads.delete(name)
 
   state.onReset(() => {
     for (const name of state.uploads.keys()) rmSync(join(folder, name), { force: true })
@@ -89,7 +92,7 @@ export function createUploadStore(state: StandinState, dataDir: string, fileBase
       const kind = sniffFileKind(bytes)
       if (!kind) return reply(999, uploadTexts.badType)
       const name = `${randomBytes(16).toString('hex')}.${kind.extension}`
-      writeFileSync(join(folder, name), bytes)
+      writeFileAtomically(join(folder, name), folder, bytes)
       state.uploads.set(name, { name, contentType: kind.contentType, size: bytes.length, accountId: account.id, storedAt: state.now() })
       return reply(0, uploadTexts.stored, { linkUrl: `${fileBaseUrl()}${uploadFilesPrefix.slice(1)}${name}` })
     },

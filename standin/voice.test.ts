@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readConfig } from './config'
 import { openSession } from './sessions'
+import { prepareWorld } from './seeds/world'
 import { createState, type StandinState } from './state'
 import { MAX_SENTENCE_LENGTH, createVoiceRenderer, espeakAvailable, serveVoice, toneWav, voiceTexts } from './voice'
 
@@ -16,6 +17,7 @@ let root: string
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'voice-'))
+  await prepareWorld(readConfig().demoPassword)
   state = createState({ ...readConfig(), dataDir })
   server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://standin.invalid')

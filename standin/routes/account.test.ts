@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { readWebPackage } from '../../src/wire/updatePackage'
-import { seedIds } from '../seed'
+import { seedIds } from '../seeds/ids'
 import { useTestStandin } from '../testClient'
 
 let clock = Date.parse('2025-03-01T08:00:00+08:00')

@@ -1,10 +1,10 @@
-import { hashPassword, verifyPassword } from '../passwords'
+import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords'
 import { accountRecord } from '../records'
 import { ok, refuse, textField, type ReplyDraft, type RouteApi } from '../router'
 import { accountOfToken, closeSession, openSession } from '../sessions'
 import { noOrders, orderCountsByAccount } from '../seeds/account'
 import { checkSmsCode, issueSmsCode, smsPurposes, type SmsCheck, type SmsPurpose } from '../sms'
-import { accountByCellphone, accountByLoginName, type AccountRow, type StandinState } from '../state'
+import { accountByCellphone, accountByLoginName, defineArea, type AccountRow, type StandinState } from '../state'
 
 export const accountTexts = {
   wrongPassword: '账号或密码错误',
@@ -48,9 +48,11 @@ const ADDRESS_MAX_LENGTH = 500
 /** A birthday may be the phone's today in any time zone. */
 const DAY_MS = 86_400_000
 
-/** Ids of the accounts cancelled since the last reset; they stay stored but sign in no more. */
+/** Ids of the cancelled accounts; they stay stored but sign in no more. */
+const cancelledArea = defineArea('cancelledAccounts', 'durable', () => new Set<string>())
+
 function cancelledAccounts(state: StandinState): Set<string> {
-  return state.area('cancelledAccounts', () => new Set<string>())
+  return state.area(cancelledArea)
 }
 
 export function isCancelled(state: StandinState, account: AccountRow): boolean {
@@ -120,10 +122,11 @@ function signIn(state: StandinState, account: AccountRow): ReplyDraft {
 export function register(api: RouteApi): void {
   api.post(
     'security/user/app/login',
-    ({ body, state }) => {
+    async ({ body, state }) => {
       const account = accountByLoginName(state, textField(body, 'loginName'))
       const password = passwordField(body, 'password')
-      if (!account || password === '' || !verifyPassword(password, account.password)) return refuse(accountTexts.wrongPassword)
+      const matches = account ? await verifyPassword(password, account.password) : await verifyAgainstNothing(password)
+      if (!account || password === '' || !matches) return refuse(accountTexts.wrongPassword)
       return signIn(state, account)
     },
     { auth: false },
@@ -162,7 +165,7 @@ export function register(api: RouteApi): void {
 
   api.post(
     'security/user/app/register',
-    ({ body, state }) => {
+    async ({ body, state }) => {
       const phone = textField(body, 'cellphone')
       const loginName = textField(body, 'loginName') || phone
       const password = passwordField(body, 'password')
@@ -175,11 +178,15 @@ export function register(api: RouteApi): void {
       if (accountByLoginName(state, loginName)) return refuse(accountTexts.loginNameTaken)
       const check = checkSmsCode(state, phone, code, 'register')
       if (check !== 'accepted') return refuse(smsRefusals[check])
+      const hashed = await hashPassword(password)
+      // Another registration may have taken the phone or the name while the hash was made.
+      if (accountByCellphone(state, phone)) return refuse(accountTexts.phoneTaken)
+      if (accountByLoginName(state, loginName)) return refuse(accountTexts.loginNameTaken)
       const id = state.newId()
       state.accounts.set(id, {
         id,
         loginName,
-        password: hashPassword(password),
+        password: hashed,
         displayName: [...(textField(body, 'displayName') || phone)].slice(0, NAME_MAX_LENGTH).join(''),
         headPortrait: '',
         birthday: '',
@@ -197,7 +204,7 @@ export function register(api: RouteApi): void {
   // The query `number` only keeps caches from answering; a reset ends every session of the account.
   api.post(
     'security/user/app/forgetPasswordForEmail',
-    ({ body, state }) => {
+    async ({ body, state }) => {
       const phone = textField(body, 'cellphone')
       const loginName = textField(body, 'loginName')
       const password = passwordField(body, 'password')
@@ -210,7 +217,7 @@ export function register(api: RouteApi): void {
       if (isCancelled(state, account)) return refuse(accountTexts.cancelled)
       const check = checkSmsCode(state, phone, code, 'reset')
       if (check !== 'accepted') return refuse(smsRefusals[check])
-      account.password = hashPassword(password)
+      account.password = await hashPassword(password)
       closeSessionsOf(state, account.id)
       return { code: 0, data: null, message: accountTexts.passwordChanged }
     },
@@ -253,15 +260,15 @@ export function register(api: RouteApi): void {
   // A new password ends every session of the account, this one included.
   api.post(
     'rms/user/modifyPassword',
-    ({ body, account, state }) => {
+    async ({ body, account, state }) => {
       if (foreignId(body, account)) return refuse(accountTexts.notYourId)
       const oldPassword = passwordField(body, 'oldPassword')
       const password = passwordField(body, 'password')
-      if (oldPassword === '' || !verifyPassword(oldPassword, account.password)) return refuse(accountTexts.wrongOldPassword)
+      if (oldPassword === '' || !(await verifyPassword(oldPassword, account.password))) return refuse(accountTexts.wrongOldPassword)
       if (password !== passwordField(body, 'confirmPassword')) return refuse(accountTexts.passwordsDiffer)
       const tooWeak = passwordProblem(password)
       if (tooWeak) return refuse(tooWeak)
-      account.password = hashPassword(password)
+      account.password = await hashPassword(password)
       closeSessionsOf(state, account.id)
       return { code: 0, data: null, message: accountTexts.passwordChanged }
     },

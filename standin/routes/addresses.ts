@@ -1,7 +1,7 @@
 import type { MemberAddress } from '../../src/wire/memberAddress'
 import { ok, type RouteApi } from '../router'
 import { addressSeeds } from '../seeds/mall'
-import type { StandinState } from '../state'
+import { defineArea, type StandinState } from '../state'
 
 // Each member's service addresses.
 
@@ -10,8 +10,10 @@ export const addressPaths = {
 } as const
 
 /** Addresses by account id. */
+const addressDefinition = defineArea('addresses', 'durable', () => new Map(Object.entries(structuredClone(addressSeeds))))
+
 export function addressArea(state: StandinState): Map<string, MemberAddress[]> {
-  return state.area('addresses', () => new Map(Object.entries(structuredClone(addressSeeds))))
+  return state.area(addressDefinition)
 }
 
 export function register(api: RouteApi): void {

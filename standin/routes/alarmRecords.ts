@@ -1,5 +1,5 @@
 import { ok, refuse, textField, type RouteApi } from '../router'
-import { agreedRelation, type StandinState } from '../state'
+import { agreedRelation, defineArea, type StandinState } from '../state'
 import { seedAlarmRecords, type StoredAlarmRecord, type StoredSensorAlarm } from '../seeds/alarmRecords'
 
 export const alarmRecordTexts = {
@@ -8,8 +8,10 @@ export const alarmRecordTexts = {
   badPage: '分页参数有误',
 } as const
 
+const historyDefinition = defineArea('alarmRecords', 'durable', (state) => seedAlarmRecords(state.now()))
+
 function history(state: StandinState) {
-  return state.area('alarmRecords', () => seedAlarmRecords(state.now()))
+  return state.area(historyDefinition)
 }
 
 function page(body: Record<string, unknown>): { index: number; size: number } | undefined {

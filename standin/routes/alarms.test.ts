@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seedIds } from '../seed'
+import { seedIds } from '../seeds/ids'
 import { alarmSeedIds } from '../seeds/alarms'
 import { useTestStandin } from '../testClient'
 import { alarmPaths, alarmTexts } from './alarms'

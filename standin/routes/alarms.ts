@@ -8,7 +8,7 @@ import {
   type AlarmWindow,
   type StoredAlarmConfig,
 } from '../seeds/alarms'
-import { agreedRelation, managesElder, type StandinState } from '../state'
+import { agreedRelation, defineArea, managesElder, type StandinState } from '../state'
 
 export const alarmTexts = {
   noElder: '长者不存在',
@@ -27,8 +27,10 @@ export const alarmPaths = {
 } as const
 
 /** The stored records by elder. */
+const alarmConfigArea = defineArea('alarmConfigs', 'durable', seededAlarmConfigs)
+
 export function alarmConfigs(state: StandinState): Map<string, StoredAlarmConfig> {
-  return state.area('alarms', seededAlarmConfigs)
+  return state.area(alarmConfigArea)
 }
 
 type Parsed<T> = { value: T } | { refusal: string }

@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import { webPackageText } from '../../src/wire/updatePackage'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import { offeredAppVersion } from '../seeds/account'
-import type { StandinState } from '../state'
+import { defineArea, type StandinState } from '../state'
 
 // The update check of the app and the packages it offers. What the check answers is chosen by
 // the test control ("POST /__control/update"); after a reset there is no update.
@@ -27,8 +27,10 @@ const VERSION_PATTERN = /^\d+(\.\d+)*$/
 /** Big enough that a slow download shows its progress. */
 const PACKAGE_FILLER_BYTES = 384 * 1024
 
+const updateDefinition = defineArea<UpdateArea>('appUpdate', 'live', () => ({ scenario: 'none', version: offeredAppVersion }))
+
 export function updateArea(state: StandinState): UpdateArea {
-  return state.area<UpdateArea>('appUpdate', () => ({ scenario: 'none', version: offeredAppVersion }))
+  return state.area(updateDefinition)
 }
 
 export function packageName(version: string): string {

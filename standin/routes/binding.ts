@@ -1,7 +1,7 @@
 import { ok, refuse, textField, type ReplyDraft, type RouteApi } from '../router'
-import { freeMattressSeeds, unmanagedElderSeed, type RegisteredMattress } from '../seeds/binding'
+import { freeMattressSeeds, type RegisteredMattress } from '../seeds/binding'
 import { wireTime } from '../wireTime'
-import { relationsOfAccount, relationsOfElder, type AccountRow, type ElderRow, type MattressRow, type RelationRow, type StandinState } from '../state'
+import { defineArea, relationsOfAccount, relationsOfElder, type AccountRow, type ElderRow, type MattressRow, type RelationRow, type StandinState } from '../state'
 
 // Binding an elder and a mattress by its scanned code: the registry of free mattresses, the first
 // binding (elder, manager relation and bed), the join request, and the manager's edit, change of
@@ -45,12 +45,12 @@ interface BindingArea {
   free: Map<string, RegisteredMattress>
 }
 
-/** The area's state; its first use after a reset also registers the elder without an account. */
+const bindingDefinition = defineArea<BindingArea>('binding', 'durable', () => ({
+  free: new Map(freeMattressSeeds.map((entry) => [entry.mattress.deviceName, structuredClone(entry)])),
+}))
+
 export function bindingArea(state: StandinState): BindingArea {
-  return state.area('binding', () => {
-    if (!state.elders.has(unmanagedElderSeed.id)) state.elders.set(unmanagedElderSeed.id, structuredClone(unmanagedElderSeed))
-    return { free: new Map(freeMattressSeeds.map((entry) => [entry.mattress.deviceName, structuredClone(entry)])) }
-  })
+  return state.area(bindingDefinition)
 }
 
 function asRecord(value: unknown): Record<string, unknown> {
@@ -224,7 +224,6 @@ export function register(api: RouteApi): void {
   api.post(
     bindingPaths.bind,
     ({ body, account, state }) => {
-      bindingArea(state)
       const code = mattressCodeOf(asRecord(body.mattress))
       if (code === '') return refuse(bindingTexts.noCode)
       const older = asRecord(body.pmsOlder)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { analysisData } from '../../src/pages/index/realtime/analysisData'
-import { seedIds } from '../seed'
+import { seedIds } from '../seeds/ids'
 import { useTestStandin } from '../testClient'
 import { cardPaths, cardTexts } from './cards'
 import { mattressFrame } from './realtime'

@@ -1,7 +1,7 @@
 import type { MattressEntry } from '../../src/wire/realtime'
 import { controlDone, ok, refuse, textField, type RouteApi } from '../router'
 import { meterReadingsOf } from '../seeds/cards'
-import { relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
+import { defineArea, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
 import { uploadFilesPrefix } from '../uploads'
 import { localDateTime } from '../wireTime'
 
@@ -87,7 +87,8 @@ interface CardsArea {
   heating: Map<string, CommandedHeating>
 }
 
-const cardsArea = (state: StandinState): CardsArea => state.area('cards', () => ({ handlings: [], confirmations: [], heating: new Map() }))
+const cardsDefinition = defineArea<CardsArea>('cards', 'durable', () => ({ handlings: [], confirmations: [], heating: new Map() }))
+const cardsArea = (state: StandinState): CardsArea => state.area(cardsDefinition)
 
 /** An enabled, agreed relation of the account to the elder. */
 function activeRelation(state: StandinState, account: AccountRow, olderId: string) {

@@ -1,5 +1,5 @@
 import { readText } from '../../src/wire/readers'
-import { chatArea, chatSampleNames, chatSamplePrefix, carersOf, isStoredUpload, keepBounded, MAX_COMPLAINT_LENGTH, MAX_COMPLAINTS, MAX_PHOTO_RECORDS, MAX_PHOTOS_PER_RECORD, peersOf } from '../chat'
+import { chatPresence, chatRecords, chatSampleNames, chatSamplePrefix, carersOf, isStoredUpload, keepBounded, MAX_COMPLAINT_LENGTH, MAX_COMPLAINTS, MAX_PHOTO_RECORDS, MAX_PHOTOS_PER_RECORD, peersOf } from '../chat'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import type { StandinState } from '../state'
 import { imRelayOf } from './messaging'
@@ -26,7 +26,7 @@ export const chatTexts = {
 
 /** Whether a user is signed in to IM: a simulated peer by its switch, an account by a live connection. */
 export function isOnline(state: StandinState, userId: string): boolean {
-  return chatArea(state).online.has(userId) || imRelayOf(state).signedInCount(userId) > 0
+  return chatPresence(state).online.has(userId) || imRelayOf(state).signedInCount(userId) > 0
 }
 
 function envelopeOf(type: number, data: Record<string, unknown>): string {
@@ -61,7 +61,7 @@ export function register(api: RouteApi): void {
       const details = Array.isArray(body.listPhotoDetail) ? body.listPhotoDetail : []
       const photoUrls = details.map((detail) => (detail && typeof detail === 'object' ? readText((detail as Record<string, unknown>).photoUrl) : ''))
       if (photoUrls.length === 0 || photoUrls.length > MAX_PHOTOS_PER_RECORD || !photoUrls.every((url) => isStoredUpload(state, url))) return refuse(chatTexts.badPhotos)
-      keepBounded(chatArea(state).photoRecords, { accountId: account.id, receiverId, photoUrls, time: state.now() }, MAX_PHOTO_RECORDS)
+      keepBounded(chatRecords(state).photoRecords, { accountId: account.id, receiverId, photoUrls, time: state.now() }, MAX_PHOTO_RECORDS)
       return ok(null)
     },
     { auth: true },
@@ -73,7 +73,7 @@ export function register(api: RouteApi): void {
       const content = typeof body.content === 'string' ? body.content : ''
       if (content === '') return refuse(chatTexts.emptyComplaint)
       if ([...content].length > MAX_COMPLAINT_LENGTH) return refuse(chatTexts.longComplaint)
-      keepBounded(chatArea(state).complaints, { accountId: account.id, content, time: state.now() }, MAX_COMPLAINTS)
+      keepBounded(chatRecords(state).complaints, { accountId: account.id, content, time: state.now() }, MAX_COMPLAINTS)
       return ok(null)
     },
     { auth: true },
@@ -82,13 +82,13 @@ export function register(api: RouteApi): void {
   // A relay that refuses messages to receivers who are not signed in, while the switch is on.
   const relayWithCheck = (state: StandinState) => {
     const relay = imRelayOf(state)
-    relay.receiverCheck ??= (to) => (chatArea(state).receiverMustBeSignedIn && !isOnline(state, to) ? chatTexts.receiverSignedOut : undefined)
+    relay.receiverCheck ??= (to) => (chatPresence(state).receiverMustBeSignedIn && !isOnline(state, to) ? chatTexts.receiverSignedOut : undefined)
     return relay
   }
   api.onControl('POST chat/online', ({ body, state }) => {
     const userId = textField(body, 'userId')
     if (userId === '' || typeof body.online !== 'boolean') return controlRefused('需要 userId 与 online')
-    const online = chatArea(state).online
+    const online = chatPresence(state).online
     if (body.online) online.add(userId)
     else online.delete(userId)
     return controlDone()
@@ -97,7 +97,7 @@ export function register(api: RouteApi): void {
   api.onControl('POST chat/receiver-check', ({ body, state }) => {
     if (typeof body.on !== 'boolean') return controlRefused('需要 on')
     relayWithCheck(state)
-    chatArea(state).receiverMustBeSignedIn = body.on
+    chatPresence(state).receiverMustBeSignedIn = body.on
     return controlDone()
   })
 
@@ -108,8 +108,8 @@ export function register(api: RouteApi): void {
     return controlDone({ messages: messages.map((msg) => ({ ...msg, envelope: parseEnvelope(msg.customElem.customMsg) })) })
   })
 
-  api.onControl('GET chat/photo-records', ({ state }) => controlDone({ records: chatArea(state).photoRecords }))
-  api.onControl('GET chat/complaints', ({ state }) => controlDone({ complaints: chatArea(state).complaints }))
+  api.onControl('GET chat/photo-records', ({ state }) => controlDone({ records: chatRecords(state).photoRecords }))
+  api.onControl('GET chat/complaints', ({ state }) => controlDone({ complaints: chatRecords(state).complaints }))
 }
 
 function parseEnvelope(text: string): unknown {

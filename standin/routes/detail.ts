@@ -1,6 +1,6 @@
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import { seedDetail, type DetailSeed } from '../seeds/detail'
-import { accountByLoginName, agreedRelation, managesElder, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
+import { accountByLoginName, agreedRelation, defineArea, managesElder, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
 import { wireTime } from '../wireTime'
 
 // The elder detail page's paths: the day's sleep scores and
@@ -26,8 +26,10 @@ export const detailPaths = {
 
 const familyAccountTypes = ['family_members', 'elderly', 'member']
 
+const detailDefinition = defineArea<DetailSeed>('detail', 'durable', (state) => seedDetail(state.now()))
+
 function detail(state: StandinState): DetailSeed {
-  return state.area('detail', () => seedDetail(state.now()))
+  return state.area(detailDefinition)
 }
 
 /** The elder when the account is agreed on it. */

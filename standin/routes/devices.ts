@@ -1,6 +1,6 @@
-import { registerBleWorld } from '../ble'
+import { registerBleWorld } from '../simulations/ble'
 import { ok, refuse, textField, type RouteApi } from '../router'
-import { managesElder, type ElderRow, type StandinState } from '../state'
+import { defineArea, managesElder, type ElderRow, type StandinState } from '../state'
 
 // The links between a mattress and its health meters, kept and changed only by the elder's manager,
 // and the simulated Bluetooth devices.
@@ -30,8 +30,10 @@ export const deviceTexts = {
 } as const
 
 /** Every link, oldest first (a Map keeps the order of creation). */
+const meterLinkArea = defineArea('meterLinks', 'durable', () => new Map<string, MeterLinkRow>())
+
 export function meterLinks(state: StandinState): Map<string, MeterLinkRow> {
-  return state.area('meterLinks', () => new Map<string, MeterLinkRow>())
+  return state.area(meterLinkArea)
 }
 
 function elderOfMattress(state: StandinState, mattressCode: string): ElderRow | undefined {
@@ -47,7 +49,7 @@ function managerRefusal(state: StandinState, accountId: string, mattressCode: st
   return managesElder(state, accountId, elder.id) ? null : refuse(deviceTexts.onlyManager)
 }
 
-export function register(api: RouteApi): void {
+export function register(api: RouteApi, state: StandinState): void {
   api.post(
     devicePaths.list,
     ({ body, account, state }) => {
@@ -98,5 +100,5 @@ export function register(api: RouteApi): void {
     { auth: true },
   )
 
-  registerBleWorld(api)
+  registerBleWorld(api, state)
 }

@@ -1,6 +1,6 @@
 import { ok, refuse, textField, type RouteApi } from '../router'
 import { noticeSeeds, seededReadMarks, type NoticeRow } from '../seeds/inbox'
-import type { StandinState } from '../state'
+import { defineArea, type StandinState } from '../state'
 
 // The platform's notices to each account, with the account's read marks.
 
@@ -20,8 +20,10 @@ interface InboxArea {
   readMarks: Set<string>
 }
 
+const inboxDefinition = defineArea<InboxArea>('inbox', 'durable', () => ({ notices: structuredClone(noticeSeeds), readMarks: new Set(seededReadMarks) }))
+
 function inboxArea(state: StandinState): InboxArea {
-  return state.area('inbox', () => ({ notices: structuredClone(noticeSeeds), readMarks: new Set(seededReadMarks) }))
+  return state.area(inboxDefinition)
 }
 
 function noticesOf(state: StandinState, accountId: string): NoticeRow[] {

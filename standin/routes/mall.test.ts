@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seedIds } from '../seed'
+import { seedIds } from '../seeds/ids'
 import { mallSeedIds } from '../seeds/mall'
 import { useTestStandin } from '../testClient'
 import { addressPaths } from './addresses'

@@ -1,6 +1,6 @@
 import { ok, refuse, textField, type RouteApi } from '../router'
 import { catalogueSeeds, MAX_KEYWORD_LENGTH, organizationSeeds, type CatalogueRow, type GoodsRow, type OrganizationRow } from '../seeds/mall'
-import type { AccountRow, StandinState } from '../state'
+import { defineArea, type AccountRow, type StandinState } from '../state'
 
 // The mall's catalogue: each organisation's accounts see that organisation's categories, classes and
 // goods, and the profiles of the organisations that offer them. Order pricing reads the same goods.
@@ -24,8 +24,10 @@ interface MallArea {
   organizations: OrganizationRow[]
 }
 
+const mallDefinition = defineArea<MallArea>('mall', 'durable', () => ({ catalogues: structuredClone(catalogueSeeds), organizations: structuredClone(organizationSeeds) }))
+
 export function mallArea(state: StandinState): MallArea {
-  return state.area('mall', () => ({ catalogues: structuredClone(catalogueSeeds), organizations: structuredClone(organizationSeeds) }))
+  return state.area(mallDefinition)
 }
 
 function catalogueOf(state: StandinState, account: AccountRow): CatalogueRow | undefined {

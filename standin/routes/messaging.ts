@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { createImRelay, type ImRelay } from '../im'
-import { createPushService, type PushService } from '../push'
+import { createPushService } from '../push'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import type { StandinState } from '../state'
 
@@ -32,24 +32,22 @@ export function imRelayOf(state: StandinState): ImRelay {
   return relay
 }
 
-export function register(api: RouteApi): void {
-  let relay: ImRelay | undefined
-  let push: PushService | undefined
-  const relayOf = (state: StandinState) => (relay ??= imRelayOf(state))
-  const pushOf = (state: StandinState) => (push ??= createPushService(state))
+export function register(api: RouteApi, state: StandinState): void {
+  const relay = imRelayOf(state)
+  const push = createPushService(state)
 
-  api.onUpgrade(imRelayPath, (context) => relayOf(context.state).accept(context))
-  api.onUpgrade(pushChannelPath, (context) => pushOf(context.state).accept(context))
+  api.onUpgrade(imRelayPath, (context) => relay.accept(context))
+  api.onUpgrade(pushChannelPath, (context) => push.accept(context))
   api.onClose(() => {
-    relay?.close()
-    push?.close()
+    relay.close()
+    push.close()
   })
 
   api.post(
     messagingPaths.imSignature,
     ({ body, account, state }) => {
       if (textField(body, 'userId') !== account.id) return refuse(messagingTexts.notYourSignature)
-      const im = relayOf(state)
+      const im = relay
       return ok({ appId: im.appId, userSig: im.issueUserSig(account.id), userId: account.id })
     },
     { auth: true },
@@ -61,7 +59,7 @@ export function register(api: RouteApi): void {
       if (textField(body, 'userId') !== account.id) return refuse(messagingTexts.notYourSubscription)
       const iemi = textField(body, 'iemi')
       if (!iemi) return refuse(messagingTexts.deviceNeeded)
-      const service = pushOf(state)
+      const service = push
       service.data().subscriptions.set(service.subscriptionKey(account.id, iemi), {
         userId: account.id,
         iemi,
@@ -82,7 +80,7 @@ export function register(api: RouteApi): void {
       const userId = textField(body, 'userId')
       const iemi = textField(body, 'iemi')
       if (!userId || !iemi) return refuse(messagingTexts.deviceNeeded)
-      const service = pushOf(state)
+      const service = push
       const key = service.subscriptionKey(userId, iemi)
       const subscription = service.data().subscriptions.get(key)
       if (!subscription) return ok(null)
@@ -100,14 +98,14 @@ export function register(api: RouteApi): void {
   api.onControl('POST im/send-text', ({ body, state }) => {
     const from = textField(body, 'from')
     const text = typeof body.text === 'string' ? body.text : ''
-    const im = relayOf(state)
+    const im = relay
     const envelope = { data: { url: text, userName: im.nameOf(from), userId: from }, type: 3 }
     return sent(im.send(from, textField(body, 'to'), JSON.stringify(envelope)))
   })
 
   api.onControl('POST im/send-invite', ({ body, state }) => {
     const from = textField(body, 'from')
-    const im = relayOf(state)
+    const im = relay
     const callTime = typeof body.callTime === 'number' && Number.isFinite(body.callTime) ? body.callTime : state.now()
     const roomId = textField(body, 'roomId') || String(randomInt(100_000, 1_000_000))
     const userName = typeof body.userName === 'string' ? body.userName : im.nameOf(from)
@@ -115,21 +113,21 @@ export function register(api: RouteApi): void {
     return sent(im.send(from, textField(body, 'to'), JSON.stringify(signal)), { roomId, callTime })
   })
 
-  api.onControl('GET im/signed-in', ({ query, state }) => controlDone({ connections: relayOf(state).signedInCount(query.userId ?? '') }))
+  api.onControl('GET im/signed-in', ({ query, state }) => controlDone({ connections: relay.signedInCount(query.userId ?? '') }))
 
-  api.onControl('GET im/messages', ({ query, state }) => controlDone({ messages: relayOf(state).messagesOf(query.userId ?? '', query.peer ?? '') }))
+  api.onControl('GET im/messages', ({ query, state }) => controlDone({ messages: relay.messagesOf(query.userId ?? '', query.peer ?? '') }))
 
   api.onControl('POST push/notify', ({ body, state }) =>
-    controlDone({ reached: pushOf(state).notify(textField(body, 'userId'), { title: textField(body, 'title'), content: textField(body, 'content') }) }),
+    controlDone({ reached: push.notify(textField(body, 'userId'), { title: textField(body, 'title'), content: textField(body, 'content') }) }),
   )
 
   api.onControl('GET push/device', ({ query, state }) => {
-    const device = pushOf(state).data().devices.get(query.deviceId ?? '')
+    const device = push.data().devices.get(query.deviceId ?? '')
     return device ? controlDone(device) : controlRefused('该设备未注册推送', 404)
   })
 
   api.onControl('GET push/subscriptions', ({ query, state }) => {
-    const all = [...pushOf(state).data().subscriptions.values()]
+    const all = [...push.data().subscriptions.values()]
     return controlDone({ subscriptions: query.userId ? all.filter((entry) => entry.userId === query.userId) : all })
   })
 }

@@ -4,7 +4,7 @@ import { analysisData } from '../../src/pages/index/realtime/analysisData'
 import { settings } from '../../src/config/settings'
 import { useTestStandin } from '../testClient'
 import type { RealtimeSnapshot } from '../../src/pages/index/realtime/types'
-import { DAY_PUSHES } from '../seeds/realtime'
+import { DAY_PUSHES } from '../simulations/dayOfLife'
 import { CLOSE_UNAUTHORIZED, realtimeSocketPath } from './realtime'
 
 const running = useTestStandin()
@@ -312,7 +312,8 @@ describe('real-time socket: test control', () => {
     ['ticks of no round', 'realtime/tick', { rounds: 0 }],
     ['ticks of a broken count', 'realtime/tick', { rounds: '3' }],
   ])('refuses %s', async (_case, action, body) => {
+    const elders = running.standin.state.elders.size
     expect((await control('POST', action, body)).status).toBe(400)
-    expect(running.standin.state.elders.size).toBe(17)
+    expect(running.standin.state.elders.size).toBe(elders)
   })
 })

@@ -1,4 +1,4 @@
-import { seedIds } from '../seed'
+import { seedIds } from './ids'
 
 // The account screens' demo data: 王丽's orders in care organisation "2" as the mine tab counts
 // them, and the app version that the update check offers.

@@ -1,4 +1,4 @@
-import { seedIds } from '../seed'
+import { seedIds } from './ids'
 import { wireTime } from '../wireTime'
 
 // The alarm history the mattresses and safety sensors of the demo elders have left, dated back

@@ -1,4 +1,4 @@
-import { seedIds } from '../seed'
+import { seedIds } from './ids'
 
 // The alarm configurations of the demo elders: 王建国 has a full one, 李秀英 none yet (she reads the
 // platform's default template), 张德明 one with the odd values that older app versions stored.

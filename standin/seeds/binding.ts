@@ -1,4 +1,4 @@
-import type { BedRow, ElderRow, MattressRow } from '../state'
+import type { BedRow, ElderRow, MattressRow } from '../rows'
 
 // The mattresses the platform knows that no family account has bound yet, and one elder whom the
 // care organisation registered with a mattress but no account. The bound mattresses are the

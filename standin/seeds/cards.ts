@@ -1,4 +1,4 @@
-import type { OlderDeviceRow } from '../state'
+import type { OlderDeviceRow } from '../rows'
 
 // What the detail page's cards have to show for the demo elders: the home safety sensors of
 // 张德明, and the last readings of the health meters that report through the mattresses.

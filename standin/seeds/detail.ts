@@ -1,4 +1,4 @@
-import { seedIds } from '../seed'
+import { seedIds } from './ids'
 
 // What the elder detail page reads besides the relation records and the reports: which bedside
 // screens are signed in, the doctors' advice, and the area each watch is kept in.

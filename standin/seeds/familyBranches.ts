@@ -1,4 +1,4 @@
-import type { AccountRow, ElderRow, OlderDeviceRow, RelationRow } from '../state'
+import type { AccountRow, ElderRow, OlderDeviceRow, RelationRow } from '../rows'
 
 // Demo accounts whose home lists hold every kind of relation record: 陈静 (demo3) manages five
 // elders, one per mattress model, and watches five more of her brother 陈刚 (demo5), one per

@@ -1,4 +1,4 @@
-import { seedIds } from '../seed'
+import { seedIds } from './ids'
 
 // The platform's notices to the demo accounts: health education and announcements, one of them
 // highlighted, one already read by demo, one whose body carries a script that must never run.

@@ -1,6 +1,6 @@
 import type { GoodsItem } from '../../src/wire/mall'
 import type { MemberAddress } from '../../src/wire/memberAddress'
-import { seedIds } from '../seed'
+import { seedIds } from './ids'
 
 // The care organisations' catalogues: categories with their classes, the goods on them (on sale
 // or taken off), the organisations' profiles and the members' service addresses. Goods and

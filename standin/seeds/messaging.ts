@@ -1,4 +1,4 @@
-import { seedIds } from '../seed'
+import { seedIds } from './ids'
 import type { StandinState } from '../state'
 
 // The simulated IM peers and the demo's earlier, already read, chat: a bedside screen per elder

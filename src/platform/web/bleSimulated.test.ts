@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
 import { startTestStandin, type TestStandin } from '../../../standin/testClient'
-import { controlBox, simulatedMeters } from '../../../standin/ble'
+import { controlBox, simulatedMeters } from '../../../standin/simulations/ble'
 import type { BleDevice, BleFailure, BlePort } from '../types'
 import { createSimulatedCentral } from './bleSimulated'
 

@@ -1,19 +1,15 @@
-import { hashPassword } from './passwords'
-import { zhangDemingSafetySensors } from './seeds/cards'
-import { branchAccountSeeds, branchElderSeeds, branchRelationSeeds, liXiuyingDevices, wangJianguoDevices } from './seeds/familyBranches'
-import type { AccountRow, ElderRow, RelationRow, SeedData } from './state'
+import { hashPassword } from '../passwords'
+import type { AccountRow, ElderRow, RelationRow, SeedData } from '../rows'
+import { unmanagedElderSeed } from './binding'
+import { zhangDemingSafetySensors } from './cards'
+import { branchAccountSeeds, branchElderSeeds, branchRelationSeeds, liXiuyingDevices, wangJianguoDevices } from './familyBranches'
+import { seedIds } from './ids'
 
 // The demo world: 王丽 (demo) looks after her father and mother in care organisation "2",
 // 张伟 (demo0, the SMS phone) after his father in the default organisation, 王磊 (demo2)
 // shares 王丽's father, and 赵敏 (staff) is a nurse whom the family app refuses. The accounts whose
 // lists show every kind of relation record (demo3, demo4, demo5) are in seeds/familyBranches.ts.
 
-export const seedIds = {
-  accounts: { demo: '1001', demo0: '1002', staff: '1003', demo2: '1004' },
-  elders: { wangJianguo: '2001', liXiuying: '2002', zhangDeming: '2003' },
-  relations: { demoFather: '3001', demoMother: '3002', demo0Father: '3003', demo2Father: '3004' },
-  smsPhone: '13900000000',
-} as const
 
 type AccountSeed = Omit<AccountRow, 'password'>
 
@@ -119,6 +115,7 @@ const elderSeeds: ElderRow[] = [
     memberBalance: 0,
   },
   ...branchElderSeeds,
+  unmanagedElderSeed,
 ]
 
 const relationSeeds: RelationRow[] = [
@@ -176,16 +173,16 @@ const relationSeeds: RelationRow[] = [
 // Hashing is slow on purpose; the seeded hashes are made once per process and password.
 const hashedAccounts = new Map<string, AccountRow[]>()
 
-function seededAccounts(demoPassword: string): AccountRow[] {
-  let accounts = hashedAccounts.get(demoPassword)
-  if (!accounts) {
-    accounts = accountSeeds.map((seed) => ({ ...seed, password: hashPassword(demoPassword) }))
-    hashedAccounts.set(demoPassword, accounts)
-  }
-  return accounts
+/** Makes the seeded accounts' password hashes; once before the first `buildWorld` with that password. */
+export async function prepareWorld(demoPassword: string): Promise<void> {
+  if (hashedAccounts.has(demoPassword)) return
+  const accounts = await Promise.all(accountSeeds.map(async (seed) => ({ ...seed, password: await hashPassword(demoPassword) })))
+  hashedAccounts.set(demoPassword, accounts)
 }
 
 /** A fresh copy of the demo world, free to change. */
-export function buildSeed(demoPassword: string): SeedData {
-  return structuredClone({ accounts: seededAccounts(demoPassword), elders: elderSeeds, relations: relationSeeds })
+export function buildWorld(demoPassword: string): SeedData {
+  const accounts = hashedAccounts.get(demoPassword)
+  if (!accounts) throw new Error('prepareWorld must run before buildWorld')
+  return structuredClone({ accounts, elders: elderSeeds, relations: relationSeeds })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stringToHex } from '../src/common/commons/bluetoothTool'
+import { stringToHex } from '../../src/common/commons/bluetoothTool'
 import { readCredentials, serveBleWorldPage } from './ble'
 
 describe('the simulated control box', () => {

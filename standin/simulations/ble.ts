@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
-import type { BleDevice, SimCentralRequest, SimWorldMessage } from '../src/wire/bleSimulation'
-import { isLoopbackAddress } from './control'
-import { controlDone, controlRefused, type ControlContext, type RouteApi } from './router'
-import type { StandinState } from './state'
+import type { BleDevice, SimCentralRequest, SimWorldMessage } from '../../src/wire/bleSimulation'
+import { isLoopbackAddress } from '../control'
+import { controlDone, controlRefused, type ControlContext, type RouteApi } from '../router'
+import { defineArea, type StandinState } from '../state'
 
 // The simulated Bluetooth world: a mattress control box in provisioning mode ("vorlan") that logs
 // what it receives and answers by a script, and health meters of every model. The app's simulated
@@ -64,8 +64,10 @@ interface BleWorld {
 
 const newWorld = (): BleWorld => ({ phoneBluetoothOn: true, boxAdvertising: true, script: 'succeed', replyDelayMs: 1500, received: [], answers: [] })
 
+const worldDefinition = defineArea('bleWorld', 'live', newWorld)
+
 function world(state: StandinState): BleWorld {
-  return state.area('bleWorld', newWorld)
+  return state.area(worldDefinition)
 }
 
 interface Central {
@@ -124,12 +126,11 @@ function reply(id: number, failure?: readonly [number, string], value?: boolean)
   return failure ? { reply: id, ok: false, code: failure[0], errMsg: failure[1] } : value === undefined ? { reply: id, ok: true } : { reply: id, ok: true, value }
 }
 
-export function registerBleWorld(api: RouteApi): void {
+export function registerBleWorld(api: RouteApi, state: StandinState): void {
   const sockets = new WebSocketServer({ noServer: true })
   const centrals = new Set<Central>()
   const watchers = new Set<WebSocket>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  let boundState: StandinState | undefined
 
   function later(ms: number, task: () => void) {
     const timer = setTimeout(() => {
@@ -309,19 +310,14 @@ export function registerBleWorld(api: RouteApi): void {
     else if (message?.op === 'answer') answerBox(state, message.text)
   }
 
-  function bindState(state: StandinState) {
-    if (boundState === state) return
-    boundState = state
-    state.onReset(() => {
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
-      for (const central of centrals) central.socket.terminate()
-      for (const watcher of watchers) send(watcher, { event: 'world', world: { ...newWorld(), boxConnected: false, centrals: 0, box: controlBox, meters: simulatedMeters } })
-    })
-  }
+  state.onReset(() => {
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+    for (const central of centrals) central.socket.terminate()
+    for (const watcher of watchers) send(watcher, { event: 'world', world: { ...newWorld(), boxConnected: false, centrals: 0, box: controlBox, meters: simulatedMeters } })
+  })
 
-  api.onUpgrade(bleWorldSocketPath, ({ request, socket, head, state }) => {
-    bindState(state)
+  api.onUpgrade(bleWorldSocketPath, ({ request, socket, head }) => {
     const role = new URL(request.url ?? '/', 'http://standin.invalid').searchParams.get('role')
     if (role === 'watch' && !isLoopbackAddress(request.socket.remoteAddress)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')

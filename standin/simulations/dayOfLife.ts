@@ -1,4 +1,4 @@
-import { seedIds } from '../seed'
+import { seedIds } from '../seeds/ids'
 
 // How each seeded elder lives on the mattress: resting heart and breathing rates, where in the
 // day's life the elder stands when the stand-in starts, and the heating of a heating mattress.
