@@ -1,10 +1,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { WebSocket, WebSocketServer } from 'ws'
 import { imCodes, type ImConversation, type ImMessage } from '../src/wire/im'
 import { isRecord, readText } from '../src/wire/readers'
 import type { UpgradeContext } from './router'
 import { imPeers, seededChat, type ImPeer } from './seeds/messaging'
 import { commitOrForget, defineArea, type StandinState } from './state'
+import { writeFileAtomically } from './store'
 
 // The IM relay: signatures bound to one user, sign-in over a WebSocket, one mailbox per user with
 // its one-to-one conversations, and delivery to the user's live connections. Mailboxes live in the
@@ -123,8 +126,13 @@ function nameOf(state: StandinState, userId: string): string {
   return peerOf(state, userId)?.name ?? state.accounts.get(userId)?.displayName ?? ''
 }
 
-/** The key of the signatures; kept, so that a signature outlives a restart as the session does. */
-const signingKeyArea = defineArea('imSigningKey', 'durable', () => randomBytes(32).toString('hex'))
+/** The key of the signatures: made once per data folder, so that a signature outlives a restart and a reset as the session does. */
+function signingKey(dataDir: string): Buffer {
+  mkdirSync(dataDir, { recursive: true })
+  const path = join(dataDir, 'im-signing.key')
+  if (!existsSync(path)) writeFileAtomically(path, dataDir, randomBytes(32).toString('hex'))
+  return Buffer.from(readFileSync(path, 'utf8').trim(), 'hex')
+}
 
 const mailboxArea = defineArea<Mailboxes>('imMailboxes', 'durable', (state) => {
   const seeded: Mailboxes = { boxes: new Map(), nextMsg: 1 }
@@ -139,7 +147,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
   const server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const connections = new Set<Connection>()
 
-  const secret = () => Buffer.from(state.area(signingKeyArea), 'hex')
+  const key = signingKey(state.config.dataDir)
 
   function mailboxes(): Mailboxes {
     return state.area(mailboxArea)
@@ -175,7 +183,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
   function verifyUserSig(userId: string, userSig: string): boolean {
     const [payload, mac] = userSig.split('.')
     if (!payload || !mac) return false
-    const expected = createHmac('sha256', secret()).update(payload).digest()
+    const expected = createHmac('sha256', key).update(payload).digest()
     const given = Buffer.from(mac, 'base64url')
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false
     try {
@@ -295,7 +303,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
     appId,
     issueUserSig(userId) {
       const payload = base64url(Buffer.from(JSON.stringify({ u: userId, e: state.now() + SIGNATURE_LIFETIME_MS })))
-      return `${payload}.${base64url(createHmac('sha256', secret()).update(payload).digest())}`
+      return `${payload}.${base64url(createHmac('sha256', key).update(payload).digest())}`
     },
     send(from, to, customMsg, fromConnection) {
       if (!knownUser(to)) return { code: imCodes.refused, desc: imTexts.unknownUser }
