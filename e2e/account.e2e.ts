@@ -86,7 +86,8 @@ describe('account screens in the browser', () => {
     await form.locator('input[name="password"]').fill('secret1')
     await form.locator('input[name="consent"]').check()
     await form.locator('.register__submit').click()
-    expect(await toastText(road.page)).toBe('注册成功')
+    // the toast of the step before may still stand until the answer comes
+    await expect.poll(() => toastText(road.page), { timeout: 5000 }).toBe('注册成功')
     await waitForRoute(road.page, 'pages/login/login')
     await signInOnTopLogin(road.page, phone, 'secret1')
     await waitForRoute(road.page, 'pages/index/index')
@@ -105,7 +106,7 @@ describe('account screens in the browser', () => {
     await form.locator('input[name="verificationCode"]').fill((await road.client.control.sms(phone))!)
     await form.locator('input[name="password"]').fill('reset99')
     await form.locator('.forget-pwd__submit').click()
-    expect(await toastText(road.page)).toBe('修改成功')
+    await expect.poll(() => toastText(road.page), { timeout: 5000 }).toBe('修改成功')
     await waitForRoute(road.page, 'pages/login/login')
     await signInOnTopLogin(road.page, 'demo0', 'reset99')
     await waitForRoute(road.page, 'pages/index/index')
@@ -253,6 +254,7 @@ describe('account screens in the browser', () => {
     await login.locator('input[name="password"]').fill('demo1234')
     await login.locator('input[name="consent"]').check()
     await login.locator('.login__submit').click()
-    expect(await toastText(road.page)).toBe('该账号已注销，无法登录')
+    // the toast of the step before may still stand until the answer comes
+    await expect.poll(() => toastText(road.page), { timeout: 5000 }).toBe('该账号已注销，无法登录')
   })
 })

@@ -52,7 +52,10 @@ describe('start and sign-in', () => {
 
   it('a session-end answer leads back to the login screen once', async () => {
     await signIn(road)
-    await road.client.control.force('pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers', 'code100', 3)
+    // The home tab's first list request must have been answered before the forced answers begin.
+    const listPath = 'pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers'
+    await expect.poll(async () => (await road.client.control.requests(listPath)).length).toBe(1)
+    await road.client.control.force(listPath, 'code100', 3)
     const toasts: string[] = []
     await road.page.exposeFunction('recordToast', (text: string) => toasts.push(text))
     await road.page.addInitScript(() => {
