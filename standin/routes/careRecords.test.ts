@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seedIds } from '../seed'
+import { seedIds } from '../seeds/ids'
 import { useTestStandin } from '../testClient'
 import { careRecordPaths, careRecordTexts } from './careRecords'
 

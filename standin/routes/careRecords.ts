@@ -1,6 +1,6 @@
 import { ok, refuse, textField, type RouteApi } from '../router'
 import { seedAssessments, seedNursingRecords, type AssessmentAnswerRow, type AssessmentRow, type NursingRecordRow, type SeededElder } from '../seeds/careRecords'
-import { agreedRelation, type AccountRow, type ElderRow, type StandinState } from '../state'
+import { agreedRelation, defineArea, type AccountRow, type ElderRow, type StandinState } from '../state'
 import { wireTime } from '../wireTime'
 
 // Care records of an elder: the carers' nursing records (the week's vital-signs sheet and a measure's
@@ -46,11 +46,13 @@ function seededElders(state: StandinState): SeededElder[] {
   return [...state.elders.values()].map((elder) => ({ id: elder.id, displayName: elder.displayName, bedCode: elder.bed?.deviceCode ?? '' }))
 }
 
+const careRecordsDefinition = defineArea<CareRecordsArea>('careRecords', 'durable', (state) => ({
+  nursing: seedNursingRecords(seededElders(state), state.now(), state.newId),
+  assessments: seedAssessments(seededElders(state), state.now(), state.newId),
+}))
+
 function careRecords(state: StandinState): CareRecordsArea {
-  return state.area('careRecords', () => ({
-    nursing: seedNursingRecords(seededElders(state), state.now(), state.newId),
-    assessments: seedAssessments(seededElders(state), state.now(), state.newId),
-  }))
+  return state.area(careRecordsDefinition)
 }
 
 type ElderAccess = { elder: ElderRow } | { refusal: ReturnType<typeof refuse> }

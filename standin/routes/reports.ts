@@ -1,6 +1,6 @@
 import { ok, refuse, textField, type RouteApi } from '../router'
 import { seedElderNights, seedHrv, type HrvMeasurement, type SleepEntryRow } from '../seeds/reports'
-import { agreedRelation, type AccountRow, type ElderRow, type StandinState } from '../state'
+import { agreedRelation, defineArea, type AccountRow, type ElderRow, type StandinState } from '../state'
 
 // The elders' reports: the sleep results of a range of days and the HRV measurements of a time span.
 
@@ -28,8 +28,10 @@ interface ReportsArea {
   hrv: HrvMeasurement[]
 }
 
+const reportsDefinition = defineArea<ReportsArea>('reports', 'durable', (state) => ({ nights: new Map(), hrv: seedHrv(state.now()) }))
+
 function reports(state: StandinState): ReportsArea {
-  return state.area('reports', () => ({ nights: new Map(), hrv: seedHrv(state.now()) }))
+  return state.area(reportsDefinition)
 }
 
 function nightsOf(state: StandinState, elder: ElderRow): SleepEntryRow[] {
