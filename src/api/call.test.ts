@@ -42,7 +42,7 @@ describe('call', () => {
     double.answerHttp(() => sealedAnswer(reply))
     const refusal = await outcome(call('pms/x', {}, nothing))
     expect(refusal).toBeInstanceOf(ApiRefusal)
-    expect(refusal).toMatchObject({ code, message, told })
+    expect(refusal).toMatchObject({ code, message, told, serverMessage: reply.message })
     expect(double.toasts).toEqual(toasts)
   })
 

@@ -8,6 +8,8 @@ export class ApiRefusal extends Error {
     message: string,
     /** The client has already told the user (session end, server error, failure dialog). */
     readonly told: boolean,
+    /** The server's own text, for screens that word some refusals themselves. */
+    readonly serverMessage?: string,
   ) {
     super(message)
     this.name = 'ApiRefusal'
@@ -38,7 +40,7 @@ export function call<T>(path: string, body: unknown, read: AnswerReader<T>): Pro
       data: body,
       success: ({ data: reply }) =>
         settle(() => {
-          if (reply.code !== 0) return reject(new ApiRefusal(reply.code, serverErrorText(reply.message), isHandledByClient(reply.code)))
+          if (reply.code !== 0) return reject(new ApiRefusal(reply.code, serverErrorText(reply.message), isHandledByClient(reply.code), typeof reply.message === 'string' ? reply.message : undefined))
           try {
             resolve(read(reply.data, reply))
           } catch {
@@ -56,3 +58,12 @@ export function call<T>(path: string, body: unknown, read: AnswerReader<T>): Pro
 
 /** A reader for requests whose answer carries nothing the caller needs. */
 export const nothing: AnswerReader<void> = () => undefined
+
+/** A reader of an answer that must be a record; anything else is unreadable. */
+export const aRecord: AnswerReader<Record<string, unknown>> = (data) => {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('not a record')
+  return data as Record<string, unknown>
+}
+
+/** A reader that hands the answer on as it came, for a screen rule that reads it defensively itself. */
+export const asSent: AnswerReader<unknown> = (data) => data
