@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { benchAnalyser } from './analyser'
 import { benchEnvelope } from './envelope'
 import { benchHomeTab } from './homeTab'
+import { benchMall } from './mall'
 
 // Prints the figures of the performance budgets; builds nothing itself (run `vite build` first).
 
@@ -19,5 +20,5 @@ function firstScreenScripts(): Record<string, string> {
   return { 'login screen JavaScript (gzip)': `${(gzipped / 1024).toFixed(1)} KB (budget 70 KB, ceiling 100 KB)` }
 }
 
-const figures = { ...firstScreenScripts(), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()) }
+const figures = { ...firstScreenScripts(), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()), ...(await benchMall()) }
 for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`)

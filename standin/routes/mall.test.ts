@@ -81,6 +81,16 @@ describe('catalogue', () => {
   })
 })
 
+describe('test control', () => {
+  it('fills a class with many goods for the speed figures', async () => {
+    const answer = await running.control('POST', 'mall/crowd', { organizationId: organizations.tanwei, count: 500 })
+    const { classId } = answer.body as { classId: string }
+    const [group] = (await post('demo', mallPaths.classGoods, { twoClassifyId: classId, deleted: 0 })).data as { goodsList: Goods[] }[]
+    expect(group.goodsList).toHaveLength(500)
+    expect((await running.control('POST', 'mall/crowd', { organizationId: organizations.tanwei, count: 5000 })).status).toBe(400)
+  })
+})
+
 describe('addresses', () => {
   it('answers each member\'s own list', async () => {
     expect((await post('demo', addressPaths.list, {})).data).toEqual([expect.objectContaining({ id: '9001', name: '王丽', status: 1 })])

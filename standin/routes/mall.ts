@@ -1,4 +1,4 @@
-import { ok, refuse, textField, type RouteApi } from '../router'
+import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import { catalogueSeeds, MAX_KEYWORD_LENGTH, organizationSeeds, type CatalogueRow, type GoodsRow, type OrganizationRow } from '../seeds/mall'
 import { defineArea, type AccountRow, type StandinState } from '../state'
 
@@ -47,7 +47,26 @@ function goodsOnWire({ classId, ...goods }: GoodsRow): Record<string, unknown> {
   return { ...goods, twoClassifyId: classId }
 }
 
+/** Largest class a test may fill, for the speed figures of long lists. */
+const MAX_CROWD = 2000
+
 export function register(api: RouteApi): void {
+  // Test control: a class of `count` goods in an organisation's catalogue (first category).
+  api.onControl('POST mall/crowd', ({ body, state }) => {
+    const count = Number(body.count)
+    const catalogue = mallArea(state).catalogues.find((candidate) => candidate.organizationId === textField(body, 'organizationId'))
+    if (!catalogue || !Number.isInteger(count) || count < 1 || count > MAX_CROWD) return controlRefused('需要已有目录的机构与 1 到 2000 件商品')
+    const classId = `crowd-${count}`
+    catalogue.categories[0].classes.push({ id: classId, name: `${count}件商品` })
+    for (let index = 1; index <= count; index++) {
+      catalogue.goods.push({
+        id: `${classId}-${index}`, classId, name: `测试服务${index}`, price: `${index}.50`, imageUrl: '', code: `CR${index}`,
+        organizationId: catalogue.organizationId, organizationName: '', remark: '', integralPrice: 0, timeCurrency: 0, deleted: 0,
+      })
+    }
+    return controlDone({ classId, name: `${count}件商品` })
+  })
+
   api.post(
     mallPaths.categories,
     ({ account, state }) =>
