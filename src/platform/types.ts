@@ -73,6 +73,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
+  /** Device pixels per CSS pixel, for canvases drawn sharp on dense screens. */
+  pixelRatio: number
 }
 
 export interface SystemPort {

@@ -103,7 +103,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
       },
     },
     system: {
-      info: () => ({ platform: 'android', deviceId: 'test-device-1', brand: 'test', model: 'test', system: 'Android 14', windowWidth: 390, windowHeight: 844, statusBarHeight: 0, ...options.system }),
+      info: () => ({ platform: 'android', deviceId: 'test-device-1', brand: 'test', model: 'test', system: 'Android 14', windowWidth: 390, windowHeight: 844, statusBarHeight: 0, pixelRatio: 1, ...options.system }),
     },
     ui: {
       showToast: ({ title }) => void toasts.push(title),

@@ -25,6 +25,7 @@ export function createBrowserSystem(): SystemPort {
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         statusBarHeight: 0,
+        pixelRatio: window.devicePixelRatio || 1,
       }
     },
   }

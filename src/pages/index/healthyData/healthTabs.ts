@@ -11,7 +11,7 @@ export interface HostedReport {
 }
 
 export const hostedReports: Record<HealthTab, Component | undefined> = {
-  0: undefined, // my-thermometer: the weekly vital-signs sheet
+  0: defineAsyncComponent(() => import('@/components/my-thermometer/my-thermometer.vue')),
   1: defineAsyncComponent(() => import('@/components/my-sleep/my-sleep.vue')),
   2: undefined, // my-hrv: the HRV list
 }

@@ -38,7 +38,7 @@ async function passHandOver() {
   await settle()
 }
 
-warmUpScreen(() => Promise.all([import('./healthyDataIndex.vue'), import('@/components/my-sleep/my-sleep.vue'), import('@/components/my-chart/my-chart.vue')]))
+warmUpScreen(() => Promise.all([import('./healthyDataIndex.vue'), import('@/components/my-sleep/my-sleep.vue'), import('@/components/my-chart/my-chart.vue'), import('@/components/my-thermometer/my-thermometer.vue')]))
 beforeEach(() => {
   replies = []
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: new Date('2026-03-11T09:00:00+08:00') })
@@ -66,7 +66,8 @@ describe('health-data screen', () => {
     await open('?currentIndex=2', 'detection_band')
     expect([...top().querySelectorAll('.healthy__foot-tab')].map((button) => button.textContent?.trim())).toEqual(['生命体征', '睡眠'])
     expect(top().querySelector('.healthy__days')).toBeNull()
-    expect(top().querySelector('[data-tab-body="0"]')).not.toBeNull()
+    await settle()
+    expect(top().querySelector('.thermometer')).not.toBeNull()
     expect(sleepBodies()).toEqual([])
     tapText(top(), '睡眠')
     await settle()
