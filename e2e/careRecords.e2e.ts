@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { weekLists } from '../src/common/util'
+import { weekDates, weekSheet } from '../src/pages/index/healthyData/vitalSheet'
 import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
 
 const road = useBrowserRoad()
@@ -68,6 +70,45 @@ describe('measure trend', () => {
     expect(await toastText(road.page)).toBe('保存成功')
     await expect.poll(() => trend.locator('.trend__figure strong').allTextContents(), { timeout: 10_000 }).toEqual(['190/50', '190/50', expect.stringMatching(/^\d+\/\d+$/)])
     await expect.poll(() => trend.locator('.my-chart canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(road.pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([])
+  })
+})
+
+describe('weekly vital-signs sheet', () => {
+  it('shows this week drawn on the canvas with the values of its slots, and an older week by the arrow', async () => {
+    await signIn(road)
+    await road.page.locator('.index-card', { hasText: '王建国' }).click()
+    await waitForRoute(road.page, DETAIL)
+    await topScreen(road.page, DETAIL).getByRole('button', { name: '健康数据' }).click()
+    const HEALTH = 'pages/index/healthyData/healthyDataIndex'
+    await waitForRoute(road.page, HEALTH)
+    const screen = topScreen(road.page, HEALTH)
+    await screen.getByRole('button', { name: '生命体征' }).click()
+    const week = weekLists(1)[0]
+    await expect.poll(() => screen.locator('.thermometer__label').textContent()).toBe(week)
+
+    // What the sheet must show, worked out by the app's own rules from the stand-in's records of the week.
+    const dates = weekDates(week)
+    const demo = await road.client.login('demo')
+    const records = await road.client.post('pms/record/nursing/findNursingRecordPageList', { olderId: '2001', unitUserId: '2001', pageIndex: 1, pageSize: 20000, recordTimeStart: `${dates[0]}T00:00:00Z`, recordTimeEnd: `${dates[6]}T23:59:59Z` }, { token: demo.token })
+    const expected = weekSheet(dates, records.data as Record<string, unknown>[])
+    const pressureRow = expected.contents.find((row) => row.field === 'bloodPressure')!
+    const shownPressures = screen.locator('.qel__line--ruled .qel__body-cell')
+    await expect.poll(() => shownPressures.allTextContents().then((texts) => texts.slice(1).map((text) => text.trim()))).toEqual(pressureRow.content.top.map((cell) => String(cell.value ?? '')))
+
+    // The pulse dots are drawn in their colour where the rules place them, at the screen's pixel ratio.
+    const [point] = expected.drawCanvas.pulse
+    expect(point).toBeDefined()
+    await expect.poll(() => screen.locator('canvas#myCanvas').evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBe(840 * 2)
+    const pixel = await screen.locator('canvas#myCanvas').evaluate((canvas: HTMLCanvasElement, at) => {
+      const ratio = canvas.width / parseFloat(canvas.style.width)
+      return [...canvas.getContext('2d')!.getImageData(Math.round((at.x - 12) * ratio), Math.round((at.y - 12) * ratio), 1, 1).data]
+    }, point)
+    expect(pixel.slice(0, 3)).toEqual([23, 111, 226])
+
+    await screen.getByRole('button', { name: '上一周' }).click()
+    await expect.poll(() => screen.locator('.thermometer__label').textContent()).toBe(weekLists(2)[1])
+    expect(await screen.getByRole('button', { name: '下一周' }).count()).toBe(1)
     expect(road.pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([])
   })
 })
