@@ -1,8 +1,6 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { readConfig } from '../standin/config'
-import { startTestStandin, type TestStandin } from '../standin/testClient'
+import type { Browser, Page } from 'playwright-core'
+import type { TestStandin } from '../standin/testClient'
+import { measureInBrowser, type BrowserSupport } from './browserBench'
 import { localDateTime } from '../standin/wireTime'
 
 // The home tab of an account with 100 elders, each sending a frame a second, in headless
@@ -82,8 +80,6 @@ async function mainThreadSeconds(cdp: { send(method: 'Performance.getMetrics'): 
   return { task: value('TaskDuration'), script: value('ScriptDuration'), layout: value('LayoutDuration') + value('RecalcStyleDuration') }
 }
 
-type BrowserSupport = typeof import('../e2e/support')
-
 async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT, signIn }: BrowserSupport): Promise<Record<string, string>> {
   const control = async (action: string, body: unknown) => {
     const response = await fetch(new URL(`__control/${action}`, running.standin.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
@@ -143,26 +139,6 @@ async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT,
   }
 }
 
-export async function benchHomeTab(): Promise<Record<string, string>> {
-  const distDir = readConfig().distDir
-  if (!existsSync(join(distDir, 'index.html'))) return { 'home tab': `not measured: no build in ${distDir} (run vite build)` }
-  let running: TestStandin | undefined
-  let browser: Browser | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  try {
-    // The browser tests' helpers, loaded here so that a failure to load them is reported as a figure.
-    const support = await import('../e2e/support')
-    running = await startTestStandin({ distDir })
-    browser = await chromium.launch({ executablePath: support.chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-    const limit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`over ${TIME_LIMIT_MS / 1000} s`)), TIME_LIMIT_MS)
-    })
-    return await Promise.race([measure(running, browser, support), limit])
-  } catch (error) {
-    return { 'home tab': `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` }
-  } finally {
-    clearTimeout(timer)
-    await browser?.close()
-    await running?.close()
-  }
+export function benchHomeTab(): Promise<Record<string, string>> {
+  return measureInBrowser('home tab', TIME_LIMIT_MS, measure)
 }

@@ -1,9 +1,10 @@
 import { gzipSync } from 'node:zlib'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { readConfig } from '../standin/config'
-import { startTestStandin, type TestStandin } from '../standin/testClient'
+import type { TestStandin } from '../standin/testClient'
+import { measureInBrowser, type BrowserSupport } from './browserBench'
 
 // The service tab with a class of 500 goods in headless Chromium against a test stand-in: the time
 // from the class tap to its last row drawn, and what one plus step (each on a goods not yet in the
@@ -44,7 +45,7 @@ function mallChunks(): string {
   return `${(bytes / 1024).toFixed(1)} KB in ${names.length} chunks${inEntry ? ' (ALSO IN THE ENTRY SCRIPT)' : ', none in the entry script'}`
 }
 
-async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT, signIn }: typeof import('../e2e/support')): Promise<Record<string, string>> {
+async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT, signIn }: BrowserSupport): Promise<Record<string, string>> {
   const response = await fetch(new URL('__control/mall/crowd', running.standin.url), {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ organizationId: '2', count: GOODS }),
   })
@@ -88,25 +89,6 @@ async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT,
 }
 
 export async function benchMall(): Promise<Record<string, string>> {
-  const distDir = readConfig().distDir
-  if (!existsSync(join(distDir, 'index.html'))) return { 'service tab': `not measured: no build in ${distDir} (run vite build)` }
-  const figures: Record<string, string> = { 'mall screens JavaScript (gzip, loaded with their screens)': mallChunks() }
-  let running: TestStandin | undefined
-  let browser: Browser | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  try {
-    const support = await import('../e2e/support')
-    running = await startTestStandin({ distDir })
-    browser = await chromium.launch({ executablePath: support.chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-    const limit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`over ${TIME_LIMIT_MS / 1000} s`)), TIME_LIMIT_MS)
-    })
-    return { ...figures, ...(await Promise.race([measure(running, browser, support), limit])) }
-  } catch (error) {
-    return { ...figures, 'service tab': `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` }
-  } finally {
-    clearTimeout(timer)
-    await browser?.close()
-    await running?.close()
-  }
+  const chunks: Record<string, string> = existsSync(join(readConfig().distDir, 'index.html')) ? { 'mall screens JavaScript (gzip, loaded with their screens)': mallChunks() } : {}
+  return { ...chunks, ...(await measureInBrowser('service tab', TIME_LIMIT_MS, measure)) }
 }

@@ -1,4 +1,5 @@
 import type { PasswordHash } from './passwords'
+import type { GoodsItem } from '../src/wire/mall'
 
 // The rows the stand-in keeps, as it stores them (never as they go on the wire: see records.ts).
 
@@ -103,4 +104,38 @@ export interface SeedData {
   accounts: AccountRow[]
   elders: ElderRow[]
   relations: RelationRow[]
+}
+
+// The mall: each organisation's catalogue, and the organisations' profiles.
+
+export interface OrganizationRow {
+  id: string
+  name: string
+  phone: string
+  address: string
+  introduce: string
+  serviceTenet: string
+}
+
+export interface ClassRow {
+  id: string
+  name: string
+}
+
+export interface CategoryRow extends ClassRow {
+  classes: ClassRow[]
+}
+
+export interface GoodsRow extends GoodsItem {
+  /** The class the goods is listed under. */
+  classId: string
+  /** 1 once taken off sale. */
+  deleted: number
+}
+
+export interface CatalogueRow {
+  /** The organisation whose accounts see this catalogue. */
+  organizationId: string
+  categories: CategoryRow[]
+  goods: GoodsRow[]
 }

@@ -1,17 +1,11 @@
 // The mall's catalogue: categories and classes, the goods of a class, goods search, organisation profiles.
 import {
-  readGoodsCategories, readGoodsClasses, readGoodsGroups, readGoodsList, readOrganization,
+  mallPaths, readGoodsCategories, readGoodsClasses, readGoodsGroups, readGoodsList, readOrganization,
   type GoodsCategory, type GoodsClass, type GoodsGroup, type GoodsItem, type OrganizationProfile,
 } from '@/wire/mall'
 import { call } from './call'
 
-export const mallPaths = {
-  categories: 'bms/classify/findBmsClassifyPageList',
-  classes: 'bms/classify/listFindBmsClassify',
-  classGoods: 'bms/goods/listBmsGoodsClassByNameAndClassId',
-  searchGoods: 'bms/goods/findBmsGoodsPageList',
-  organization: 'rms/organization/findOrganizationByEntity',
-} as const
+export { mallPaths }
 
 /** The top-level categories with their classes. */
 export const listCategories = (): Promise<GoodsCategory[]> => call(mallPaths.categories, {}, readGoodsCategories)

@@ -3,6 +3,15 @@ import { isRecord, readList, readText, recordsOf, type WireRecord } from './read
 // The mall's records as the care platform answers them: goods, categories with their classes,
 // the goods groups of a class and an organisation's profile.
 
+/** The catalogue's paths, spelled once for the app and the stand-in. */
+export const mallPaths = {
+  categories: 'bms/classify/findBmsClassifyPageList',
+  classes: 'bms/classify/listFindBmsClassify',
+  classGoods: 'bms/goods/listBmsGoodsClassByNameAndClassId',
+  searchGoods: 'bms/goods/findBmsGoodsPageList',
+  organization: 'rms/organization/findOrganizationByEntity',
+} as const
+
 /** One goods or service item; fields the app does not read pass through whole. */
 export interface GoodsItem {
   id: string

@@ -1,5 +1,10 @@
 import { isRecord, readList, readNumber, readText } from './readers'
 
+/** The address book's paths, spelled once for the app and the stand-in. */
+export const addressPaths = {
+  list: 'mms/member/address/findMimeMemberAddress',
+} as const
+
 /** A service address of the member; fields the app does not read pass through whole. */
 export interface MemberAddress {
   id: string

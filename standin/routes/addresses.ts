@@ -1,13 +1,11 @@
-import type { MemberAddress } from '../../src/wire/memberAddress'
+import { addressPaths, type MemberAddress } from '../../src/wire/memberAddress'
 import { ok, type RouteApi } from '../router'
 import { addressSeeds } from '../seeds/mall'
 import { defineArea, type StandinState } from '../state'
 
 // Each member's service addresses.
 
-export const addressPaths = {
-  list: 'mms/member/address/findMimeMemberAddress',
-} as const
+export { addressPaths }
 
 /** Addresses by account id. */
 const addressDefinition = defineArea('addresses', 'durable', () => new Map(Object.entries(structuredClone(addressSeeds))))

@@ -1,22 +1,18 @@
+import { mallPaths } from '../../src/wire/mall'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
-import { catalogueSeeds, MAX_KEYWORD_LENGTH, organizationSeeds, type CatalogueRow, type GoodsRow, type OrganizationRow } from '../seeds/mall'
+import type { CatalogueRow, GoodsRow, OrganizationRow } from '../rows'
+import { catalogueSeeds, MAX_KEYWORD_LENGTH, organizationSeeds } from '../seeds/mall'
 import { defineArea, type AccountRow, type StandinState } from '../state'
 
 // The mall's catalogue: each organisation's accounts see that organisation's categories, classes and
 // goods, and the profiles of the organisations that offer them. Order pricing reads the same goods.
 
+export { mallPaths }
+
 export const mallTexts = {
   keywordTooLong: `搜索内容不能超过${MAX_KEYWORD_LENGTH}个字`,
   noOrganization: '机构不存在',
   notYourOrganization: '无权查看该机构信息',
-} as const
-
-export const mallPaths = {
-  categories: 'bms/classify/findBmsClassifyPageList',
-  classes: 'bms/classify/listFindBmsClassify',
-  classGoods: 'bms/goods/listBmsGoodsClassByNameAndClassId',
-  searchGoods: 'bms/goods/findBmsGoodsPageList',
-  organization: 'rms/organization/findOrganizationByEntity',
 } as const
 
 interface MallArea {

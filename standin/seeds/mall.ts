@@ -1,42 +1,10 @@
-import type { GoodsItem } from '../../src/wire/mall'
 import type { MemberAddress } from '../../src/wire/memberAddress'
+import type { CatalogueRow, GoodsRow, OrganizationRow } from '../rows'
 import { seedIds } from './ids'
 
 // The care organisations' catalogues: categories with their classes, the goods on them (on sale
 // or taken off), the organisations' profiles and the members' service addresses. Goods and
 // prices are read from here alone, by the catalogue and by order pricing.
-
-export interface OrganizationRow {
-  id: string
-  name: string
-  phone: string
-  address: string
-  introduce: string
-  serviceTenet: string
-}
-
-export interface ClassRow {
-  id: string
-  name: string
-}
-
-export interface CategoryRow extends ClassRow {
-  classes: ClassRow[]
-}
-
-export interface GoodsRow extends GoodsItem {
-  /** The class the goods is listed under. */
-  classId: string
-  /** 1 once taken off sale. */
-  deleted: number
-}
-
-export interface CatalogueRow {
-  /** The organisation whose accounts see this catalogue. */
-  organizationId: string
-  categories: CategoryRow[]
-  goods: GoodsRow[]
-}
 
 export const mallSeedIds = {
   organizations: { tanwei: '2', partner: '3', eastside: '5' },
