@@ -80,7 +80,7 @@ describe('a walk through the built screens', () => {
     await waitForRoute(page, 'pages/my/setUp/setUpIndex')
     await picturesSettled(page)
 
-    expect(failures).toEqual([])
     expect(road.pageErrors).toEqual([])
+    expect(failures).toEqual([])
   })
 })

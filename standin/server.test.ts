@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
-import { createServer, request as httpRequest } from 'node:http'
+import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { keyFromHex, openText, sealText } from '../src/wire/cipher'
 import { PortTakenError, readConfig } from './config'
 import { pageWithSettings } from './staticFiles'
+import { compressFile } from '../tools/precompress'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { startTestStandin, standinClient, useTestStandin } from './testClient'
 
 const key = keyFromHex(readConfig().cipherKeyHex)
@@ -22,6 +24,10 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>檀苇健康</title>')
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
   writeFileSync(join(dist, 'assets', 'app.css'), 'body{}')
+  writeFileSync(join(dist, 'assets', 'big.js'), `export const text = '${'檀苇健康 '.repeat(400)}'`)
+  compressFile(join(dist, 'assets', 'big.js'))
+  mkdirSync(join(dist, 'static'))
+  writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   writeFileSync(join(folder, 'secret.txt'), 'secret')
   symlinkSync(join(folder, 'secret.txt'), join(dist, 'assets', 'link.txt'))
 })
@@ -29,6 +35,18 @@ afterAll(() => {
   rmSync(folder, { recursive: true, force: true })
 })
 const running = useTestStandin(() => ({ distDir: join(folder, 'dist') }))
+
+function rawRequest(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port: running.standin.port, path, method: 'GET', headers }, (response) => {
+      const chunks: Buffer[] = []
+      response.on('data', (chunk: Buffer) => chunks.push(chunk))
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes: Buffer.concat(chunks) }))
+    })
+    request.on('error', reject)
+    request.end()
+  })
+}
 
 function rawGet(path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -100,6 +118,34 @@ describe('static files', () => {
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toContain(type)
     expect(await response.text()).toContain(content)
+  })
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', null, (bytes: Buffer) => bytes],
+  ] as const)('sends a hashed asset for good, precompressed for %s', async (accepted, encoding, unpack) => {
+    const answer = await rawRequest('/assets/big.js', { 'Accept-Encoding': accepted })
+    expect(answer.headers['content-encoding']).toBe(encoding ?? undefined)
+    expect(answer.headers['content-type']).toContain('text/javascript')
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(answer.headers['x-content-type-options']).toBe('nosniff')
+    expect(answer.headers.vary).toBe('Accept-Encoding')
+    expect(unpack(answer.bytes).toString('utf8')).toContain('檀苇健康 檀苇健康')
+    const again = await rawRequest('/assets/big.js', { 'Accept-Encoding': accepted, 'If-None-Match': String(answer.headers.etag) })
+    expect(again.status).toBe(304)
+  })
+
+  it('revalidates files that keep their name and the page', async () => {
+    const picture = await rawRequest('/static/logo.svg')
+    expect([picture.headers['content-type'], picture.headers['cache-control']]).toEqual(['image/svg+xml', 'no-cache'])
+    const page = await rawRequest('/')
+    expect(page.headers['cache-control']).toBe('no-cache')
+    expect(page.headers['referrer-policy']).toBe('same-origin')
+    expect(page.headers['x-content-type-options']).toBe('nosniff')
+    const policy = String(page.headers['content-security-policy'])
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(policy).toContain("script-src 'self';")
   })
 
   it.each([

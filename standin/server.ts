@@ -207,6 +207,11 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     }
   }
 
+  function gatewayOrigins(): string[] {
+    const host = config.gatewayHost.includes(':') ? `[${config.gatewayHost}]` : config.gatewayHost
+    return gatewayKinds.map((kind) => `ws://${host}:${config.gatewayPorts[kind]}`)
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://standin.invalid')
     const method = request.method ?? 'GET'
@@ -220,7 +225,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     if (method === 'GET' || method === 'HEAD') {
       if (url.pathname.startsWith(uploadFilesPrefix)) return serveUpload(request, response, url)
       if (url.pathname.startsWith(fileHostPrefix)) return serveFileHost(request, response, url.pathname, state)
-      return serveDist(request, response, config.distDir, url.pathname, pageSettings())
+      return serveDist(request, response, config.distDir, url.pathname, { settings: pageSettings(), gatewayOrigins: gatewayOrigins() })
     }
     sendPlainText(response, 405, '不支持的请求方法')
   }

@@ -1,34 +1,11 @@
 import { createReadStream } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { extname, join, resolve, sep } from 'node:path'
+import { join, resolve, sep } from 'node:path'
+import sirv from 'sirv'
 
-// The built app from dist/, read-only, never outside its folder.
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.mp4': 'video/mp4',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-}
+// The built app from dist/, read-only, never outside its folder: the page itself (with its run-time settings
+// and headers), and the other files through sirv with their precompressed twins.
 
 export function sendPlainText(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
@@ -85,13 +62,60 @@ export function pageWithSettings(html: string, pageSettings: Record<string, stri
   return html.includes('</head>') ? html.replace('</head>', `${meta}\n</head>`) : `${meta}${html}`
 }
 
-export async function serveDist(
-  request: IncomingMessage,
-  response: ServerResponse,
-  distDir: string,
-  urlPath: string,
-  pageSettings: Record<string, string> = {},
-): Promise<void> {
+/** Hashed build outputs: their name changes with their content, so a browser may keep them for good. */
+const hashedAssets = /^\/assets\//
+
+/** What the app's page may load and where it may connect: its own origin, its gateways, and the pictures and pages it shows. */
+export function contentSecurityPolicy(gatewayOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' data: blob: ${gatewayOrigins.join(' ')}`.trim(),
+    "worker-src 'self' blob:",
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+const safeHeaders = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'same-origin' }
+
+const servers = new Map<string, ReturnType<typeof sirv>>()
+
+/** One static server per build folder; it looks the files up on each request, so a rebuild is served at once. */
+function filesOf(distDir: string): ReturnType<typeof sirv> {
+  let files = servers.get(distDir)
+  if (!files) {
+    files = sirv(distDir, {
+      dev: true,
+      etag: true,
+      brotli: true,
+      gzip: true,
+      extensions: [],
+      setHeaders(response, pathname) {
+        for (const [name, value] of Object.entries(safeHeaders)) response.setHeader(name, value)
+        response.setHeader('Cache-Control', hashedAssets.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+    servers.set(distDir, files)
+  }
+  return files
+}
+
+export interface PageOptions {
+  /** The settings the app reads at run time. */
+  settings?: Record<string, string>
+  /** The gateway sockets the page may open. */
+  gatewayOrigins?: readonly string[]
+}
+
+export async function serveDist(request: IncomingMessage, response: ServerResponse, distDir: string, urlPath: string, page: PageOptions = {}): Promise<void> {
   const file = await resolveDistFile(distDir, urlPath)
   if (!file) {
     const notBuilt = urlPath === '/' ? '应用尚未构建，请先运行 npm run build' : '文件不存在'
@@ -99,11 +123,16 @@ export async function serveDist(
     return
   }
   if (file === (await resolveDistFile(distDir, '/index.html'))) {
-    const page = Buffer.from(pageWithSettings(await readFile(file, 'utf8'), pageSettings))
-    response.writeHead(200, { 'Content-Type': contentTypes['.html'], 'Content-Length': page.length, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
-    response.end(request.method === 'HEAD' ? undefined : page)
+    const html = Buffer.from(pageWithSettings(await readFile(file, 'utf8'), page.settings ?? {}))
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': html.length,
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': contentSecurityPolicy(page.gatewayOrigins ?? []),
+      ...safeHeaders,
+    })
+    response.end(request.method === 'HEAD' ? undefined : html)
     return
   }
-  const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  sendFile(request, response, file, type, (await stat(file)).size)
+  filesOf(distDir)(request, response, () => sendPlainText(response, 404, '文件不存在'))
 }
