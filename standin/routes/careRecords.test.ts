@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { seedIds } from '../seeds/ids'
 import { useTestStandin } from '../testClient'
 import { careRecordPaths, careRecordTexts } from './careRecords'
+import { accessTexts } from '../access'
 
 const NOW = new Date('2026-12-30T15:00:00+08:00').getTime()
 const running = useTestStandin({ now: () => NOW })
@@ -41,9 +42,9 @@ describe('nursing records', () => {
 
   it.each([
     ['demo0', wangJianguo, careRecordTexts.notYourElder],
-    ['demo3', '2014', careRecordTexts.disabled],
-    ['demo3', '2015', careRecordTexts.notYourElder],
-    ['demo', '', careRecordTexts.noElder],
+    ['demo3', '2014', accessTexts.disabled],
+    ['demo3', '2015', accessTexts.waiting],
+    ['demo', '', accessTexts.noElder],
   ])('%s reading %s is refused', async (loginName, olderId, message) => {
     expect(await week(olderId, loginName)).toMatchObject({ code: 999, message })
   })

@@ -1,6 +1,8 @@
 import { ok, refuse, textField, type RouteApi } from '../router'
 import { seedAssessments, seedNursingRecords, type AssessmentAnswerRow, type AssessmentRow, type NursingRecordRow, type SeededElder } from '../seeds/careRecords'
-import { agreedRelation, defineArea, type AccountRow, type ElderRow, type StandinState } from '../state'
+import { defineArea, type AccountRow, type StandinState } from '../state'
+import { requireElderAccess } from '../access'
+import type { ElderRow } from '../rows'
 import { wireTime } from '../wireTime'
 
 // Care records of an elder: the carers' nursing records (the week's vital-signs sheet and a measure's
@@ -15,9 +17,7 @@ export const careRecordPaths = {
 } as const
 
 export const careRecordTexts = {
-  noElder: '请选择长者',
   notYourElder: '无权查看该长者的数据',
-  disabled: '您的查看权限已被管理员禁用',
   badRange: '查询时间范围有误',
   badRecordTime: '记录时间格式有误',
   noValue: '请填写至少一项体征数据',
@@ -55,17 +55,9 @@ function careRecords(state: StandinState): CareRecordsArea {
   return state.area(careRecordsDefinition)
 }
 
-type ElderAccess = { elder: ElderRow } | { refusal: ReturnType<typeof refuse> }
-
-/** The elder of the request when the account is agreed on it and its view is enabled. */
-function watchedElder(state: StandinState, account: AccountRow, olderId: string): ElderAccess {
-  if (olderId === '') return { refusal: refuse(careRecordTexts.noElder) }
-  const relation = agreedRelation(state, account.id, olderId)
-  const elder = state.elders.get(olderId)
-  if (!relation || !elder) return { refusal: refuse(careRecordTexts.notYourElder) }
-  if (relation.status !== 1) return { refusal: refuse(careRecordTexts.disabled) }
-  return { elder }
-}
+/** The elder of the request when the account may read its data: an agreed, enabled relation. */
+const watchedElder = (state: StandinState, account: AccountRow, olderId: string) =>
+  requireElderAccess(state, account, olderId, { notYours: careRecordTexts.notYourElder })
 
 /** A local date-time text "YYYY-MM-DDTHH:MM:SS" (a trailing Z is read as local, as the app writes it). */
 function localTime(text: string): number | undefined {
