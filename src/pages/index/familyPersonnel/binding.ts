@@ -6,16 +6,6 @@ import { isRecord, readText as text, type WireRecord } from '@/wire/readers'
 export const HOME_TAB = '/pages/index/index'
 export const BINDING_OK_PAGE = 'pages/index/familyPersonnel/familyPersonnelOk'
 
-export const bindingPaths = {
-  relations: 'pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers',
-  approvedAccounts: 'pms/older/family/members/older/findPmsFamilyMembersOlderList',
-  scan: 'pms/relation/bed/app/appScanDeviceCode',
-  bind: 'pms/relation/bed/app/appBindDevice',
-  edit: 'pms/older/family/members/older/appModifyBindOlderInfo',
-  changeMattress: 'pms/older/family/members/older/appChangeMattressDevice',
-  remove: 'pms/older/family/members/older/appDeleteFamilyMemberOrder',
-} as const
-
 export const bindingTexts = {
   scanNotice: '我们会在添加设备功能收集设备使用者的姓名和与您的关系，获取您的相机、相册权限用于扫描智能床垫二维码信息',
   mattressTaken: '该床垫已被人绑定，无法更换',
