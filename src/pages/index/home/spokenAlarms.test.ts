@@ -12,6 +12,7 @@ import { createSpokenAlarms, type SpokenAlarms } from './spokenAlarms'
 import { relation, snapshotOf } from './testFixtures'
 import { storage } from '@/common/storageKeys'
 import { writeStored } from '@/testing/storedRecords'
+import { runTeardown, teardownSteps } from '@/session/teardown'
 
 const HEART_RATE_HIGH: Partial<MattressStatus> = { hrDate0: true, hrDateType: '2', hrDate1: '2024-03-05 07:00:00', hrDate2: '130' }
 const OUT_OF_BED: Partial<MattressStatus> = { currentStatus: 'lc', awDate: '1,2024-03-05 07:01:00' }
@@ -212,6 +213,22 @@ describe('the spoken alarms', () => {
     } finally {
       settings.environment = environment
     }
+  })
+})
+
+describe('the end of the session', () => {
+  it('silences the queue at once, and a screen that goes later changes nothing', async () => {
+    start().offerSnapshot(snapshotOf(HEART_RATE_HIGH))
+    await tick()
+    const playing = player()
+    expect(playing.playing).toBeDefined()
+    await runTeardown({ reason: 'logout', ownEnd: true, settle: false })
+    expect(playing.destroyed).toBe(true)
+    alarms!.offerSnapshot(snapshotOf(OUT_OF_BED))
+    await tick(PAUSE_MS)
+    expect(sentenceRequests()).toHaveLength(1)
+    alarms!.dispose()
+    expect(teardownSteps()).not.toContain('spoken alarms')
   })
 })
 
