@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { expectNoSeriousAxeViolations } from './axe'
 import { signIn, topScreen, useBrowserRoad, waitForRoute } from './support'
 
 const road = useBrowserRoad()
@@ -28,6 +29,7 @@ describe('the service mall in the browser', () => {
     for (let step = 0; step < 3; step++) await lunch.locator('.goods-row__plus').click()
     await expect.poll(() => lunch.locator('.goods-row__count').textContent()).toBe('3')
     expect(await service.locator('.cart-button__badge').textContent()).toBe('2')
+    await expectNoSeriousAxeViolations(road.page, 'service tab')
 
     await service.locator('.service__search').click()
     await waitForRoute(road.page, SEARCH)
@@ -40,6 +42,7 @@ describe('the service mall in the browser', () => {
     await expect.poll(() => trial.locator('img').evaluate((picture) => (picture as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await trial.locator('.goods-row__plus').click()
     await expect.poll(() => results.locator('.cart-button__badge').textContent()).toBe('3')
+    await expectNoSeriousAxeViolations(road.page, 'search results')
 
     await results.locator('.cart-button').click()
     await waitForRoute(road.page, CART)
@@ -48,6 +51,7 @@ describe('the service mall in the browser', () => {
     expect(await cart.locator('.cart__sum').textContent()).toBe('¥ 0.00')
     await cart.locator('.cart__all input').check()
     await expect.poll(() => cart.locator('.cart__sum').textContent()).toBe('¥ 187.80')
+    await expectNoSeriousAxeViolations(road.page, 'cart page')
 
     await cart.locator('.cart__line', { hasText: '助餐体验券' }).locator('.cart__delete').click()
     await road.page.locator('.overlay-modal__button', { hasText: '确定' }).click()

@@ -122,14 +122,14 @@ describe('service tab', () => {
 
   it('a row opens the pop-up; an organisation row without an organisation says so and stays', async () => {
     await open(`/${SERVICE}`)
-    rowOf('g2').click()
+    tap(rowOf('g2'), '.goods-row__open')
     await settle()
     expect(top().querySelector('.goods-popup__name')?.textContent).toBe('商品g2')
     tap(top(), '.goods-popup__organization')
     await settle()
     expect(double().toasts).toContain('暂无信息')
     expect(currentRoute()).toBe(SERVICE)
-    rowOf('g1').click()
+    tap(rowOf('g1'), '.goods-row__open')
     await settle()
     tap(top(), '.goods-popup__organization')
     await current!.settleOn(PROFILE)
@@ -255,10 +255,10 @@ describe('cart page', () => {
 
   it('the stepper stays within 1 and 100, the cap with a toast', async () => {
     await open(`/${CART}`, { cart: storedCart([cartLine('g1', 1, '5'), cartLine('g2', 100, '5')]) })
-    const [low, high] = [...top().querySelectorAll('.van-stepper')] as HTMLElement[]
-    tap(low, '.van-stepper__minus')
-    tap(high, '.van-stepper__plus')
-    tap(low, '.van-stepper__plus')
+    const [low, high] = [...top().querySelectorAll('.count-stepper')] as HTMLElement[]
+    tap(low, '.count-stepper__minus')
+    tap(high, '.count-stepper__plus')
+    tap(low, '.count-stepper__plus')
     await settle()
     expect(stored()?.lines.map((line) => line.count)).toEqual([2, 100])
     expect(double().toasts).toContain('单件商品最多购买100件')
