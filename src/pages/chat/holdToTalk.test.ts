@@ -73,6 +73,22 @@ describe('hold to talk', () => {
     expect(kinds().filter((kind) => kind === 'stopRecorder')).toEqual([])
   })
 
+  it('sends when the recorder hands over its file while it is being stopped', () => {
+    const sent: TalkEffect[] = []
+    const eager = createHoldToTalk({
+      timers: { setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number, clearInterval: (id) => clearInterval(id) },
+      cancelDistancePx: 52,
+      onEffect: (effect) => {
+        sent.push(effect)
+        if (effect.kind === 'stopRecorder') eager.recorderStopped('blob:at-once')
+      },
+    })
+    eager.start(1, 500)
+    vi.advanceTimersByTime(2000)
+    eager.end()
+    expect(sent.at(-1)).toEqual({ kind: 'send', filePath: 'blob:at-once', length: 3 })
+  })
+
   it('ignores a press with two fingers', () => {
     talk.start(2, 500)
     expect(effects).toEqual([])

@@ -87,12 +87,13 @@ export function createHoldToTalk(options: HoldToTalkOptions) {
       if (!view.recording) return
       const cancelled = view.willStop
       const tooShort = view.recLength < 2
+      const wanted = !cancelled && !tooShort
+      const stoppedFile = recordedFile
+      // A recorder may hand over its file while it is being stopped: the wish to send comes first.
+      sendOnStop = wanted && !stoppedFile && recorderRunning
       stopRecording()
+      if (wanted && stoppedFile) send(stoppedFile)
       if (!cancelled && tooShort) options.onEffect({ kind: 'tooShort' })
-      else if (!cancelled) {
-        if (recordedFile) send(recordedFile)
-        else sendOnStop = recorderRunning
-      }
       view.willStop = false
       view.hint = SLIDE_HINT
       show()
