@@ -155,6 +155,21 @@ describe('conversation screen', () => {
     expect(currentRoute()).toBe(route)
   })
 
+  it('lets go of the microphone and the live messages when the session ends', async () => {
+    await open(0)
+    tap(app.top(), '[aria-label="切换到语音"]')
+    await settle()
+    app.top().querySelector('.chat__hold')!.dispatchEvent(Object.assign(new Event('touchstart', { cancelable: true }), { touches: [{ clientY: 500 }] }))
+    const { runTeardown } = await import('@/session/teardown')
+    await runTeardown({ reason: 'expired', ownEnd: false, settle: false })
+    await settle()
+    expect(app.double.recorder.recorders.every((recorder) => recorder.destroyed)).toBe(true)
+    expect(app.top().querySelector('.chat__recording')).toBeNull()
+    app.double.im.deliverMessage({ userId: PEER, customMsg: text('迟到的消息') })
+    await settle()
+    expect(bubbles()).toHaveLength(0)
+  })
+
   it('calls a release within the first second too short, and hints where to allow a refused microphone', async () => {
     await open(0)
     tap(app.top(), '[aria-label="切换到语音"]')

@@ -167,7 +167,7 @@ export function useConversation(variant: ConversationVariant, peerOf: (query: Re
   onUnload(close)
   onScopeDispose(close)
 
-  return { msgs, peer, own, inputMsg, onlineType, sendTextMsg, uploadAndSend, sendPicture, videoCall }
+  return { msgs, peer, own, inputMsg, onlineType, sendTextMsg, uploadAndSend, sendPicture, videoCall, close }
 }
 
 export type Conversation = ReturnType<typeof useConversation>

@@ -64,14 +64,17 @@ export function useVoice(variant: ConversationVariant, msgs: Ref<MessageBubble[]
   })
   const offPlayError = player.onError(() => (playIndex.value = -1))
 
-  onUnload(() => {
+  /** Ends a running recording and the playback, and lets go of the microphone and the player. */
+  function release() {
     holdToTalk.dispose()
     ;[offStop, offError, offEnded, offPlayError].forEach((off) => off())
     recorder.destroy()
     player.destroy()
-  })
+  }
+  onUnload(release)
 
   return {
+    release,
     talk,
     playIndex,
     playVoice,
