@@ -6,6 +6,7 @@ import { benchEnvelope } from './envelope'
 import { benchFirstScreen } from './firstScreen'
 import { benchHomeTab } from './homeTab'
 import { benchMall } from './mall'
+import { benchReports } from './reports'
 import { benchVitalSheet } from './vitalSheet'
 
 // Prints the figures of the performance budgets. `npm run bench` builds first; run directly, it needs a build.
@@ -15,5 +16,5 @@ if (!existsSync(join(readConfig().distDir, 'index.html'))) {
   process.exit(1)
 }
 
-const figures = { ...(await benchFirstScreen()), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()), ...(await benchMall()), ...(await benchVitalSheet()) }
+const figures = { ...(await benchFirstScreen()), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()), ...(await benchMall()), ...(await benchVitalSheet()), ...(await benchReports()) }
 for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`)

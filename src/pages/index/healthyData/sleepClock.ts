@@ -5,9 +5,16 @@ import { optionalNumber } from '@/wire/readers'
 
 const pad = (value: number) => String(value).padStart(2, '0')
 
+const WIRE_DATE_TIME = /^\d{4}-\d{2}-\d{2}T(?:[01]\d|2[0-3]):\d{2}:\d{2}$/
+
 /** The instant (ms) of a server date-time text ("T" or a blank before the clock); NaN when unreadable. */
 export function instantOf(text: string): number {
-  return text ? dateUtil.toTimeStamp(text.replace('T', ' ')) : Number.NaN
+  // The platform's own form goes through the engine's parser (local time for a text without a zone):
+  // a report reads thousands of them. Only a day past the 28th can roll into the next month.
+  if (!WIRE_DATE_TIME.test(text)) return text ? dateUtil.toTimeStamp(text.replace('T', ' ')) : Number.NaN
+  const ms = Date.parse(text)
+  const day = Number(text.slice(8, 10))
+  return day > 28 && new Date(ms).getDate() !== day ? Number.NaN : ms
 }
 
 /** HH:MM:SS of an instant; '' for no instant. */

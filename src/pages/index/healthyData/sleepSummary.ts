@@ -1,5 +1,4 @@
-import { monthDaysList, minTurn, minTurn2, timeStamp } from '@/common/util'
-import { dateUtil } from '@/common/dateUtil'
+import { minTurn, minTurn2, timeStamp } from '@/common/util'
 import type { ChartRecord, ChartSeries, ChartValue } from '@/components/my-chart/chartRecord'
 import type { MainSleepRecord, NapRecord, SleepDayEntry } from '@/wire/sleep'
 import { dayOf, instantOf, meanClockOf, roundHalfUp } from './sleepClock'
@@ -57,9 +56,11 @@ export type PeriodReport =
       charts: PeriodCharts
     }
 
-/** An entry takes part when it has a night and all four of its clocks can be read. */
-function qualifies(entry: SleepDayEntry): boolean {
-  return entry.mainSleep.length > 0 && [entry.onbedTime, entry.fallAsleepTime, entry.wakeTime, entry.offbedTime].every((text) => Number.isFinite(instantOf(text)))
+/** The four clocks of an entry that takes part: it has a night and all four can be read. */
+function qualifyingClocks(entry: SleepDayEntry): { onbed: number; fallAsleep: number; wake: number; offbed: number } | undefined {
+  if (entry.mainSleep.length === 0) return undefined
+  const clocks = { onbed: instantOf(entry.onbedTime), fallAsleep: instantOf(entry.fallAsleepTime), wake: instantOf(entry.wakeTime), offbed: instantOf(entry.offbedTime) }
+  return Object.values(clocks).every(Number.isFinite) ? clocks : undefined
 }
 
 function bucketOf(entry: SleepDayEntry, name: string): SleepBucket {
@@ -83,12 +84,15 @@ function bucketOf(entry: SleepDayEntry, name: string): SleepBucket {
   }
 }
 
-/** Axis keys and their labels: weekdays Monday first, or every date of the end date's month up to it. */
+/** Axis keys and their labels: weekdays Monday first, or every date of the end date's month up to it (as the shared month-days list gives them). */
 export function periodAxis(range: 'week' | 'month', endTime: string): { keys: string[]; categories: string[] } {
   if (range === 'week') return { keys: [...WEEK_AXIS], categories: [...WEEK_AXIS] }
-  const dayOfMonth = endTime.slice(endTime.lastIndexOf('-') + 1)
-  const keys = monthDaysList(dayOfMonth, dateUtil.toTimeStamp(`${endTime} 23:59:59`)).map((entry) => entry.day)
-  return { keys, categories: keys.map((key) => key.slice(key.lastIndexOf('-') + 1)) }
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(endTime)
+  if (!match) return { keys: [], categories: [] }
+  const [year, month, dayOfMonth] = match.slice(1).map(Number)
+  const days = Math.min(dayOfMonth, new Date(year, month, 0).getDate())
+  const categories = Array.from({ length: days }, (_, index) => String(index + 1).padStart(2, '0'))
+  return { keys: categories.map((day) => `${match[1]}-${match[2]}-${day}`), categories }
 }
 
 const clockPart = (text: string) => text.split(' ')[1] ?? ''
@@ -102,7 +106,8 @@ export function weekObjList(sleepDataList: SleepDayEntry[], masterSleepList: Mai
   let scored = 0
   let entries = 0
   for (const entry of sleepDataList) {
-    if (!qualifies(entry)) continue
+    const instants = qualifyingClocks(entry)
+    if (!instants) continue
     entries++
     collectDeductions(deductions, entry)
     sums.apnea += entry.sleepSasAi
@@ -116,12 +121,11 @@ export function weekObjList(sleepDataList: SleepDayEntry[], masterSleepList: Mai
     sums.deep += entry.deepDuration
     sums.light += entry.lightDuration
     sums.rem += entry.remDuration
-    clocks.onbed.push(instantOf(entry.onbedTime))
-    clocks.fallAsleep.push(instantOf(entry.fallAsleepTime))
-    clocks.wake.push(instantOf(entry.wakeTime))
-    clocks.offbed.push(instantOf(entry.offbedTime))
-    const offbed = instantOf(entry.offbedTime)
-    const name = range === 'week' ? WEEKDAY_NAMES[new Date(offbed).getDay()] : dayOf(offbed)
+    clocks.onbed.push(instants.onbed)
+    clocks.fallAsleep.push(instants.fallAsleep)
+    clocks.wake.push(instants.wake)
+    clocks.offbed.push(instants.offbed)
+    const name = range === 'week' ? WEEKDAY_NAMES[new Date(instants.offbed).getDay()] : dayOf(instants.offbed)
     const shared = buckets.get(name)
     if (!shared) buckets.set(name, bucketOf(entry, name))
     else {

@@ -1,0 +1,131 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from 'playwright-core'
+import { readConfig } from '../standin/config'
+import { startTestStandin, type TestStandin } from '../standin/testClient'
+import { seedElderNights } from '../standin/seeds/reports'
+import { readSleepData } from '../src/wire/sleep'
+import { answerReport, initialReport } from '../src/pages/index/healthyData/sleepReport'
+
+// The sleep report's figures: what the health-data screen loads beyond the first screen (the chart
+// chunk apart), the month computation against JSON.parse of its answer, and in headless Chromium
+// the time from the day's answer to its texts and to its drawn hypnogram.
+
+const TIME_LIMIT_MS = 25_000
+const STATIC_IMPORT = /(?:from|import)\s*["']\.\/([^"']+\.js)["']/g
+const ANY_IMPORT = /["']\.\/([^"']+\.js)["']/g
+
+/** The chunks reachable from `first`, not entering those already loaded. */
+function closure(assets: string, first: string[], pattern: RegExp, loaded = new Set<string>()): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...first]
+  while (queue.length) {
+    const file = queue.pop()!
+    if (seen.has(file) || loaded.has(file) || !existsSync(join(assets, file))) continue
+    seen.add(file)
+    for (const match of readFileSync(join(assets, file), 'utf8').matchAll(pattern)) queue.push(match[1])
+  }
+  return seen
+}
+
+function screenWeight(distDir: string): Record<string, string> {
+  const assets = join(distDir, 'assets')
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1]
+  const names = readdirSync(assets)
+  const gz = (file: string) => gzipSync(readFileSync(join(assets, file))).length / 1024
+  const find = (prefix: string) => names.filter((name) => name.startsWith(prefix) && name.endsWith('.js')).sort((a, b) => gz(b) - gz(a))[0]
+  const [login, health, chart] = [find('login-'), find('healthyDataIndex-'), find('my-chart-')]
+  if (!entry || !login || !health || !chart) return { 'health-data screen JavaScript': 'not measured: chunks not found in the build' }
+  const firstScreen = closure(assets, [entry, login], STATIC_IMPORT)
+  const healthScreen = [...closure(assets, [health], ANY_IMPORT, firstScreen)]
+  const beyond = healthScreen.reduce((sum, file) => sum + gz(file), 0)
+  return {
+    'health-data screen JavaScript beyond the first screen (gzip)': `${beyond.toFixed(1)} KB in ${healthScreen.length} chunks`,
+    'chart chunk (gzip)': `${gz(chart).toFixed(1)} KB (budget 170 KB)`,
+    'chart chunk on the first screen': firstScreen.has(chart) ? 'yes (it must not be)' : 'no',
+  }
+}
+
+function timePerRun(run: () => void, rounds: number): number {
+  for (let i = 0; i < 30; i++) run()
+  const start = process.hrtime.bigint()
+  for (let i = 0; i < rounds; i++) run()
+  return Number(process.hrtime.bigint() - start) / rounds / 1000
+}
+
+function monthComputation(): Record<string, string> {
+  const nights = seedElderNights({ olderId: '2001', vcDeviceId: 'TWM24F0001', formCode: 'bed_two_four' }, new Date('2026-11-02T09:00:00+08:00').getTime())
+  const sleepData = nights.filter((row) => row.day.startsWith('2026-10')).map((row) => row.entry)
+  const text = JSON.stringify({ code: 0, data: { sleepData } })
+  const data = (JSON.parse(text) as { data: unknown }).data
+  const parse = timePerRun(() => JSON.parse(text), 300)
+  const compute = timePerRun(() => answerReport(initialReport(2), readSleepData(data), '2026-10-31'), 300)
+  return {
+    [`month computation, ${sleepData.length} entries (${(text.length / 1024).toFixed(0)} KB answer)`]: `${compute.toFixed(0)} µs, ${(compute / parse).toFixed(1)}× JSON.parse of the answer (target under 10×)`,
+  }
+}
+
+/** In the page: when the day's answer arrives, when its score shows and when the hypnogram is drawn. */
+function installProbe(): void {
+  const probe: Record<string, number> = {}
+  ;(window as unknown as { sleepProbe: typeof probe }).sleepProbe = probe
+  const nativeFetch = window.fetch.bind(window)
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const response = await nativeFetch(...args)
+    if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('listSleepResult')) probe.answered = performance.now()
+    return response
+  }
+  const observer = new MutationObserver(() => {
+    if (probe.answered === undefined) return
+    if (probe.texts === undefined && document.querySelector('[data-score]')) probe.texts = performance.now()
+    if (probe.drawn === undefined && Number(document.querySelector('[aria-label="睡眠分期图"]')?.getAttribute('data-points')) > 0) probe.drawn = performance.now()
+  })
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { subtree: true, childList: true, attributes: true }))
+}
+
+async function dayReportTimes(running: TestStandin, browser: Browser): Promise<Record<string, string>> {
+  const { PHONE_VIEWPORT } = await import('../e2e/support')
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  await page.addInitScript(installProbe)
+  await page.goto(running.standin.url)
+  await page.fill('input[name="username"]', 'demo')
+  await page.fill('input[name="password"]', 'demo1234')
+  await page.check('input[name="consent"]')
+  await page.click('.login__submit')
+  await page.locator('.index-card', { hasText: '王建国' }).click()
+  await page.locator('[data-card="6"]').last().click()
+  await page.waitForFunction(() => (window as unknown as { sleepProbe: Record<string, number> }).sleepProbe.drawn !== undefined, undefined, { timeout: 10_000 })
+  const probe = await page.evaluate(() => (window as unknown as { sleepProbe: Record<string, number> }).sleepProbe)
+  await context.close()
+  return {
+    'day report, answer to score and rows shown': `${(probe.texts - probe.answered).toFixed(0)} ms`,
+    'day report, answer to hypnogram drawn': `${(probe.drawn - probe.answered).toFixed(0)} ms (of which 500 ms is the hand-over the report waits by design)`,
+  }
+}
+
+export async function benchReports(): Promise<Record<string, string>> {
+  const distDir = readConfig().distDir
+  if (!existsSync(join(distDir, 'index.html'))) return { 'sleep report': `not measured: no build in ${distDir} (run vite build)` }
+  const figures = { ...screenWeight(distDir), ...monthComputation() }
+  let running: TestStandin | undefined
+  let browser: Browser | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  try {
+    const { chromiumPath } = await import('../e2e/support')
+    running = await startTestStandin({ distDir })
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`over ${TIME_LIMIT_MS / 1000} s`)), TIME_LIMIT_MS)
+    })
+    return { ...figures, ...(await Promise.race([dayReportTimes(running, browser), limit])) }
+  } catch (error) {
+    return { ...figures, 'day report in the browser': `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` }
+  } finally {
+    clearTimeout(timer)
+    await browser?.close()
+    await running?.close()
+  }
+}
