@@ -3,6 +3,12 @@ import { isRecord, optionalNumber, readNumber, readText, recordsOf, type WireRec
 // The sleep records of "listSleepResult" as they cross the network, and their defensive reader.
 // Numbers may arrive as numeric texts; curves and stage lists stay texts, read sample by sample later.
 
+/** The reports' paths, spelled once for the app and the stand-in. */
+export const reportPaths = {
+  sleepResult: 'interface/sleep/v20/result/listSleepResult',
+  hrvList: 'interface/device/sleep/data/findHrvList',
+} as const
+
 /** Stage of one epoch: 0 deep, 1 light, 2 REM, 3 awake in bed; 4 out of bed and 5 missing data mark gaps. */
 export type SleepStageCode = 0 | 1 | 2 | 3 | 4 | 5
 

@@ -3,6 +3,7 @@ import { seedIds } from '../seeds/ids'
 import { useTestStandin } from '../testClient'
 import { SEED_WEEKS, seedElderNights } from '../seeds/reports'
 import { readSleepData } from '../../src/wire/sleep'
+import { accessTexts } from '../access'
 import { reportPaths, reportTexts } from './reports'
 
 const running = useTestStandin()
@@ -32,7 +33,9 @@ describe('sleep results', () => {
   it.each([
     ['demo0', wangJianguo, {}, reportTexts.notYourElder],
     ['demo', wangJianguo, { vcDeviceId: 'TWM2HT0002' }, reportTexts.notThisMattress],
-    ['demo', '', {}, reportTexts.noElder],
+    ['demo', '', {}, accessTexts.noElder],
+    ['demo3', '2014', {}, accessTexts.disabled],
+    ['demo3', '2015', {}, accessTexts.waiting],
   ])('%s asking for %s with %j is refused', async (loginName, olderId, extra, message) => {
     expect(await sleepOf(loginName, olderId, today, today, extra)).toMatchObject({ code: 999, message })
   })

@@ -1,21 +1,20 @@
+import { reportPaths } from '../../src/wire/sleep'
+import { requireElderAccess } from '../access'
 import { ok, refuse, textField, type RouteApi } from '../router'
+import type { ElderRow } from '../rows'
 import { seedElderNights, seedHrv, type HrvMeasurement, type SleepEntryRow } from '../seeds/reports'
-import { agreedRelation, defineArea, type AccountRow, type ElderRow, type StandinState } from '../state'
+import { defineArea, type StandinState } from '../state'
 
 // The elders' reports: the sleep results of a range of days and the HRV measurements of a time span.
 
 export const reportTexts = {
-  noElder: '请选择长者',
   notYourElder: '无权查看该长者的数据',
   notThisMattress: '该床垫不属于此长者',
   badDay: '日期格式有误',
   badRange: '查询的日期范围有误',
 } as const
 
-export const reportPaths = {
-  sleepResult: 'interface/sleep/v20/result/listSleepResult',
-  hrvList: 'interface/device/sleep/data/findHrvList',
-} as const
+export { reportPaths }
 
 /** The longest range one request may ask for: a month. */
 export const MAX_RANGE_DAYS = 31
@@ -28,7 +27,9 @@ interface ReportsArea {
   hrv: HrvMeasurement[]
 }
 
-const reportsDefinition = defineArea<ReportsArea>('reports', 'durable', (state) => ({ nights: new Map(), hrv: seedHrv(state.now()) }))
+// Results the platform computed from the mattress: made again from the fixed seed at every start,
+// dated back from the clock, and never written to the data folder (nothing here changes them).
+const reportsDefinition = defineArea<ReportsArea>('reports', 'live', (state) => ({ nights: new Map(), hrv: seedHrv(state.now()) }))
 
 function reports(state: StandinState): ReportsArea {
   return state.area(reportsDefinition)
@@ -44,20 +45,15 @@ function nightsOf(state: StandinState, elder: ElderRow): SleepEntryRow[] {
   return nights
 }
 
-/** The elder when the account is agreed on it. */
-function boundElder(state: StandinState, account: AccountRow, olderId: string): ElderRow | undefined {
-  return olderId !== '' && agreedRelation(state, account.id, olderId) ? state.elders.get(olderId) : undefined
-}
-
 const daysBetween = (from: string, to: string) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
 
 export function register(api: RouteApi): void {
   api.post(
     reportPaths.sleepResult,
     ({ body, account, state }) => {
-      const olderId = textField(body, 'unitUserId')
-      const elder = boundElder(state, account, olderId)
-      if (!elder) return refuse(olderId ? reportTexts.notYourElder : reportTexts.noElder)
+      const access = requireElderAccess(state, account, textField(body, 'unitUserId'), { notYours: reportTexts.notYourElder })
+      if ('refusal' in access) return access.refusal
+      const { elder } = access
       // The detail page names the mattress too; when it does, it must be this elder's.
       const vcDeviceId = textField(body, 'vcDeviceId')
       if (vcDeviceId !== '' && elder.mattress?.deviceCode !== vcDeviceId) return refuse(reportTexts.notThisMattress)
@@ -79,8 +75,10 @@ export function register(api: RouteApi): void {
     ({ body, account, state }) => {
       const olderId = textField(body, 'olderId')
       const unitUserId = textField(body, 'unitUserId')
-      const elder = boundElder(state, account, olderId)
-      if (!elder || (unitUserId !== '' && unitUserId !== olderId)) return refuse(olderId ? reportTexts.notYourElder : reportTexts.noElder)
+      const access = requireElderAccess(state, account, olderId, { notYours: reportTexts.notYourElder })
+      if ('refusal' in access) return access.refusal
+      if (unitUserId !== '' && unitUserId !== olderId) return refuse(reportTexts.notYourElder)
+      const { elder } = access
       const from = textField(body, 'tstartTime')
       const to = textField(body, 'tendTime')
       if (!DATE_TIME_TEXT.test(from) || !DATE_TIME_TEXT.test(to)) return refuse(reportTexts.badDay)
