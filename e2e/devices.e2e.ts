@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { devicePaths } from '../standin/routes/devices'
-import { fakeCameraShowing, signIn, topScreen, toastText, useBrowserRoad, waitForRoute } from './support'
+import { fakeCamera, signIn, topScreen, toastText, useBrowserRoad, waitForRoute } from './support'
 
 /** The code on an oximeter: its MAC address and model tag, which the fake camera films. */
 const OXIMETER_MAC = 'A4:C1:38:6f:00:05'
 const OXIMETER_CODE = `${OXIMETER_MAC}_PC-60F`
 
-const road = useBrowserRoad({ standin: { gateways: true }, chromiumArgs: fakeCameraShowing(OXIMETER_CODE) })
+const camera = fakeCamera(OXIMETER_CODE)
+const road = useBrowserRoad({ standin: { gateways: true }, chromiumArgs: camera.args })
 const DEVICE_LIST = 'pages/index/deviceManagement/deviceManagementIndex'
 const METER = 'pages/index/testing/temperatureMeasurement'
 const PROVISIONING = 'pages/my/management/bluetoothNetwork'
@@ -107,6 +108,22 @@ describe('health meters in the browser', () => {
     await waitForDeviceList(page)
     await expect.poll(() => slotState(page, 'bloodOxygen').textContent()).toBe('已绑定')
     expect(road.pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([])
+  })
+
+  it('binds a thermometer by its scanned "_xic" code', async () => {
+    const { page } = road
+    camera.show('A4:C1:38:00:00:01_xic')
+    try {
+      await openDeviceList(page)
+      await topScreen(page, DEVICE_LIST).locator('[data-kind="temperature"]').click()
+      await waitForRoute(page, METER)
+      await topScreen(page, METER).locator('button', { hasText: '扫码添加' }).click()
+      await waitForRoute(page, 'pages/index/testing/bindingOk', 20_000)
+      const meters = await control<{ meters: Record<string, unknown> }>('GET', 'gateway/meters?bed=TWB0001')
+      expect(meters.meters).toMatchObject({ TPClass: 1, TPsetNET: 1, TPMAC: 'A4C138000001' })
+    } finally {
+      camera.show(OXIMETER_CODE)
+    }
   })
 
   it('tells the user when the gateway does not answer', async () => {

@@ -9,7 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startTestStandin, type StandinClient, type TestStandin } from '../standin/testClient'
 
 // The decoder library ships CommonJS: its names are read off the default export.
-const { BarcodeFormat, EncodeHintType, QRCodeWriter } = zxing
+const { BarcodeFormat, BinaryBitmap, EncodeHintType, HybridBinarizer, QRCodeDecoderErrorCorrectionLevel, QRCodeReader, QRCodeWriter, RGBLuminanceSource } = zxing
+type EncodeHintType = (typeof EncodeHintType)[keyof typeof EncodeHintType]
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 const distDir = process.env.E2E_DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))
@@ -30,26 +31,56 @@ export function chromiumPath(): string {
 
 const CAMERA_FRAME = { width: 640, height: 480 }
 
-/** One Y4M frame (4:2:0, black modules on white) showing the QR code of a text; Chromium's fake camera loops it. */
-function qrCameraFile(text: string): string {
+/** The QR code of a text as a camera frame's luma (black modules on white), checked to decode back to the text. */
+function qrLuma(text: string): Buffer {
   const side = 360
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, side, side, new Map([[EncodeHintType.MARGIN, 4]]))
-  const luma = Buffer.alloc(CAMERA_FRAME.width * CAMERA_FRAME.height, 235)
-  const left = (CAMERA_FRAME.width - matrix.getWidth()) / 2
-  const top = (CAMERA_FRAME.height - matrix.getHeight()) / 2
-  for (let y = 0; y < matrix.getHeight(); y++) {
-    for (let x = 0; x < matrix.getWidth(); x++) if (matrix.get(x, y)) luma[(top + y) * CAMERA_FRAME.width + left + x] = 16
+  // Some texts come out undecodable at one error-correction level; the first level that reads back is kept.
+  for (const level of [QRCodeDecoderErrorCorrectionLevel.M, QRCodeDecoderErrorCorrectionLevel.Q, QRCodeDecoderErrorCorrectionLevel.H]) {
+    const hints = new Map<EncodeHintType, unknown>([[EncodeHintType.MARGIN, 4], [EncodeHintType.ERROR_CORRECTION, level]])
+    const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, side, side, hints)
+    const luma = Buffer.alloc(CAMERA_FRAME.width * CAMERA_FRAME.height, 235)
+    const left = (CAMERA_FRAME.width - matrix.getWidth()) / 2
+    const top = (CAMERA_FRAME.height - matrix.getHeight()) / 2
+    for (let y = 0; y < matrix.getHeight(); y++) {
+      for (let x = 0; x < matrix.getWidth(); x++) if (matrix.get(x, y)) luma[(top + y) * CAMERA_FRAME.width + left + x] = 16
+    }
+    try {
+      const source = new RGBLuminanceSource(new Uint8ClampedArray(luma), CAMERA_FRAME.width, CAMERA_FRAME.height)
+      if (new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText() === text) return luma
+    } catch {
+      // not readable at this level: try the next one
+    }
   }
-  const chroma = Buffer.alloc((CAMERA_FRAME.width / 2) * (CAMERA_FRAME.height / 2) * 2, 128)
-  const header = Buffer.from(`YUV4MPEG2 W${CAMERA_FRAME.width} H${CAMERA_FRAME.height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`)
-  const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'code.y4m')
-  writeFileSync(file, Buffer.concat([header, luma, chroma]))
-  return file
+  throw new Error(`the test camera cannot draw a readable QR code of ${JSON.stringify(text)}`)
 }
 
-/** Chromium flags for a camera, granted without asking, that films the QR code of a text (for useBrowserRoad's chromiumArgs). */
+/** Writes one Y4M frame (4:2:0) showing the QR code of a text; Chromium's fake camera loops it. */
+function writeCameraFile(file: string, text: string): void {
+  const chroma = Buffer.alloc((CAMERA_FRAME.width / 2) * (CAMERA_FRAME.height / 2) * 2, 128)
+  const header = Buffer.from(`YUV4MPEG2 W${CAMERA_FRAME.width} H${CAMERA_FRAME.height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`)
+  writeFileSync(file, Buffer.concat([header, qrLuma(text), chroma]))
+}
+
+export interface FakeCamera {
+  /** Chromium flags for a camera, granted without asking (for useBrowserRoad's chromiumArgs). */
+  args: string[]
+  /** Films another code from the next time the camera is opened. */
+  show(text: string): void
+}
+
+/** A camera that films the QR code of a text. */
+export function fakeCamera(text: string): FakeCamera {
+  const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'code.y4m')
+  writeCameraFile(file, text)
+  return {
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+    show: (next) => writeCameraFile(file, next),
+  }
+}
+
+/** Chromium flags for a camera that films the QR code of a text. */
 export function fakeCameraShowing(text: string): string[] {
-  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${qrCameraFile(text)}`]
+  return fakeCamera(text).args
 }
 
 export interface BrowserRoad {

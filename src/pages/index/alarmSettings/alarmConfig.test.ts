@@ -364,9 +364,15 @@ describe('checkAlarmForm', () => {
     ['leave-bed typed 0', { leaveBedDuration: '0' }],
     ['heart-rate low absent, high set', { remind_xl: false, lowest_xl: undefined }],
     ['decimal and negative limits', { temperatureHeight: '37.2', lowest_hx: '-3' }],
+    ['limits with blanks around them or a trailing or leading point', { lowest_xl: ' 55', diastolicLow: ' 60 ', xueTangAfterEatHeight: '7.', spoValue: '.9' }],
     ['empty limits with their switches off', { remind_lc: false, leaveBedDuration: '', spoSwitch: false, spoValue: '' }],
   ])('accepts %s', (_name, patch) => {
     expect(checkAlarmForm(withForm(valid, patch), 'bed_one')).toBeNull()
+  })
+
+  it('compares limits as the numbers they read after trimming', () => {
+    expect(checkAlarmForm(withForm(valid, { lowest_xl: ' 130', highest_xl: '120 ' }), 'bed_one')).toBe('心率最低值不能高于最高值')
+    expect(checkAlarmForm(withForm(valid, { lowest_xl: '5.', highest_xl: ' 5' }), 'bed_one')).toBeNull()
   })
 
   it('lets one filled pressure satisfy the range check, then compares it with the empty upper limit', () => {
@@ -383,8 +389,8 @@ describe('checkAlarmForm', () => {
     [{ temperatureHeight: 'abc' }, '请输入正确的体温值'],
     [{ spoValue: '9O' }, '请输入正确的血氧值'],
     [{ systolicHigh: '1e3' }, '请输入正确的收缩压高值'],
-    [{ diastolicLow: ' 60' }, '请输入正确的舒张压低值'],
-    [{ xueTangAfterEatHeight: '7.' }, '请输入正确的餐后血糖高值'],
+    [{ diastolicLow: '6 0' }, '请输入正确的舒张压低值'],
+    [{ xueTangAfterEatHeight: '7..' }, '请输入正确的餐后血糖高值'],
     [{ leaveBedDuration: '0x1e' }, '请输入正确的离床提醒时间'],
     [{ remind_xl: false, highest_xl: 'abc' }, '请输入正确的心率最高值'],
     [{ remind_hx: false, lowest_hx: '快' }, '请输入正确的呼吸最低值'],

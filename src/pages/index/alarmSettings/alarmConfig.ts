@@ -263,14 +263,17 @@ export function alarmTimeArrFrom(rows: readonly AlarmWindowRow[]): AlarmTimeWind
   return rows.map((row) => ({ startTime: row.genderIndex, endTime: row.genderIndex2 }))
 }
 
-const decimalText = /^-?\d+(\.\d+)?$/
+/** A decimal number, as a person types one: " 55", "5.", ".5" and "-3" are numbers. */
+const decimalText = /^[-+]?(\d+\.?\d*|\.\d+)$/
 
-/** A limit read as a number: the empty text and null read 0; NaN when it is no number. */
+/** A limit read as a number after trimming: the empty text and null read 0; NaN when it is no number. */
 function limitNumber(value: LimitValue): number {
-  if (value === null || value === '') return 0
+  if (value === null) return 0
   if (typeof value === 'number') return value
-  if (typeof value === 'string' && decimalText.test(value)) return Number(value)
-  return Number.NaN
+  if (typeof value !== 'string') return Number.NaN
+  const typed = value.trim()
+  if (typed === '') return 0
+  return decimalText.test(typed) ? Number(typed) : Number.NaN
 }
 
 function noNumberOtherThanZero(value: LimitValue): boolean {
@@ -294,7 +297,7 @@ function greaterAsNumbers(a: LimitValue, b: LimitValue): boolean {
 }
 
 function isTextOtherThanNumber(value: LimitValue): boolean {
-  return typeof value === 'string' && value !== '' && !decimalText.test(value)
+  return typeof value === 'string' && value.trim() !== '' && !decimalText.test(value.trim())
 }
 
 interface AlarmCheck {

@@ -19,4 +19,10 @@ describe('shownFormSections', () => {
     expect(new Set(fields).size).toBe(17)
     expect(fields).toHaveLength(17)
   })
+
+  it('writes the after-meal limits with their own placeholders, the others with "请输入"', () => {
+    const sugar = shownFormSections('bed_one').find((section) => section.title === '血糖')!
+    const placeholders = sugar.lines.flatMap((line) => (line.kind === 'range' ? [line.low.placeholder, line.high.placeholder] : []))
+    expect(placeholders).toEqual(['请输入', '请输入', 'LowValue', '高值'])
+  })
 })

@@ -69,7 +69,7 @@ export const alarmFormSections: readonly AlarmFormSection[] = [
     lines: [
       { kind: 'range', label: '餐前', low: typed('xueTangBeforeEatLow'), high: typed('xueTangBeforeEatHeight') },
       { kind: 'mealTime', label: '餐前时间设置', index: 'xtTimeIndex' },
-      { kind: 'range', label: '餐后', low: typed('xueTangAfterEatLow', '低值'), high: typed('xueTangAfterEatHeight', '高值') },
+      { kind: 'range', label: '餐后', low: typed('xueTangAfterEatLow', 'LowValue'), high: typed('xueTangAfterEatHeight', '高值') },
       { kind: 'mealTime', label: '餐后时间设置', index: 'xtTimeIndex2' },
     ],
   },

@@ -155,7 +155,7 @@ export function phoneOf(form: BindingForm): string {
 function phoneProblem(cellphone: string): string | null {
   const phone = cellphone.trim()
   if (phone === '') return bindingTexts.phoneMissing
-  if (!/^\d+$/.test(phone) || phone.length < SHORTEST_PHONE) return bindingTexts.phoneWrong
+  if (phone.length < SHORTEST_PHONE) return bindingTexts.phoneWrong
   return null
 }
 

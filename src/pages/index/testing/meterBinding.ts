@@ -174,24 +174,27 @@ export function buildBindCommand(clientId: string, bedCode: string, parameters: 
   return { from: clientId, to: bedCode, msgId: 1, msgType: 20, version: '3.1', state: 1, body: { cmd: BIND_CMD, params: [parameters] } }
 }
 
-type GatewayFrame = { to?: unknown; msgId?: unknown; state?: unknown; body?: { cmd?: unknown; flag?: unknown } }
+type GatewayFrame = { to?: unknown; state?: unknown; body?: { cmd?: unknown; flag?: unknown } }
 
-/** Whether a received frame answers the frame we sent: addressed to us (or to no one), and of our cmd (or, without a cmd, of our msgId). */
-function answersOurs(received: unknown, clientId: string, cmd: number, msgId: number): received is GatewayFrame {
+/**
+ * Whether a received frame may answer the frame we sent: not addressed to another client, and not naming
+ * another command. Gateways need not echo our cmd or msgId.
+ */
+function mayAnswerOurs(received: unknown, clientId: string, cmd: number): received is GatewayFrame {
   if (!received || typeof received !== 'object') return false
   const frame = received as GatewayFrame
   if (frame.to !== undefined && frame.to !== clientId) return false
   const body = frame.body && typeof frame.body === 'object' ? frame.body : {}
-  return body.cmd !== undefined ? body.cmd === cmd : frame.msgId === msgId
+  return body.cmd === undefined || body.cmd === cmd
 }
 
 export function isLoginAccepted(received: unknown, clientId: string): boolean {
-  return answersOurs(received, clientId, LOGIN_CMD, 0) && received.state === 1
+  return mayAnswerOurs(received, clientId, LOGIN_CMD) && received.state === 1
 }
 
 /** A "detection_band" gateway accepts with state 1, every other one with body flag 1. */
 export function isBindAccepted(received: unknown, clientId: string, formCode: unknown): boolean {
-  if (!answersOurs(received, clientId, BIND_CMD, 1)) return false
+  if (!mayAnswerOurs(received, clientId, BIND_CMD)) return false
   return formCode === 'detection_band' ? received.state === 1 : received.body?.flag === 1
 }
 

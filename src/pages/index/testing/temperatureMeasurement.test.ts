@@ -199,6 +199,25 @@ describe('meter binding: scan', () => {
     expect(requestsTo(linkPath)).toEqual([{ id: '', mattressCode: 'TWM0001', relationDeviceType: 'bloodOxygen', relationDeviceCode: 'AbCd00112233' }])
   })
 
+  it.each([
+    ['bed_one', { body: { flag: 1 } }],
+    ['bed_two_four', { body: { flag: 1 } }],
+    ['detection_band', { state: 1 }],
+  ])('binds on a %s mattress when the gateway answers the login and the command without echoing them (%j)', async (formCode, acceptance) => {
+    await openMeter({ formCode, typeIndex: 1 })
+    double().scanner.queue('A4:C1:38:00:00:01_xic')
+    tapText(top(), '扫码添加')
+    await settle()
+    double().globalSocket.open()
+    await settle()
+    deliver({ state: 1 })
+    await advance(2000)
+    expect(sentFrames()).toHaveLength(2)
+    deliver(acceptance)
+    await current!.settleOn('pages/index/testing/bindingOk')
+    expect(requestsTo(linkPath)).toEqual([expect.objectContaining({ relationDeviceType: 'temperature', relationDeviceCode: 'A4C138000001' })])
+  })
+
   it('refuses a code of another kind', async () => {
     await openMeter({ typeIndex: 1 })
     double().scanner.queue('AA:BB_PC-60F')
