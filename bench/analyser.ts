@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks'
-import { analysisData } from '../src/pages/index/realtime/analysisData'
+import { analysisData } from '../src/live/analyser'
 
 const ELDERS = 100
 const SAMPLE_MS = 300

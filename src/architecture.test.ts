@@ -20,11 +20,7 @@ const testKitHomes = ['src/testing', 'src/platform/testing']
 const standinMayImport = ['standin', 'src/wire']
 
 // Breaks that the live area and the session home are removing as they land; no new one may join.
-const breaksBeingRemoved = [
-  'src/common/commons/realtimeFrames.ts imports src/pages/index/realtime/analysisData.ts',
-  'src/common/commons/realtimeFrames.ts imports src/pages/index/realtime/types.ts',
-  'src/common/commons/webscoket.ts imports src/pages/index/realtime/types.ts',
-]
+const breaksBeingRemoved: string[] = []
 const loopsBeingRemoved = [
   ['standin/seed.ts', 'standin/seeds/cards.ts', 'standin/seeds/familyBranches.ts', 'standin/state.ts'],
 ].map((ring) => ring.join(' '))

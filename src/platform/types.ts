@@ -75,6 +75,8 @@ export interface SystemInfo {
   statusBarHeight: number
   /** Device pixels per CSS pixel, for canvases drawn sharp on dense screens. */
   pixelRatio: number
+  /** The app's locale: "zh-Hans", "zh-Hant", "en"... */
+  locale: string
 }
 
 export interface SystemPort {
@@ -160,15 +162,25 @@ export interface Timers {
   clearTimeout(id: number): void
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number): void
+  /** Runs `fn` once before the next paint (renders batched per animation frame). */
+  nextFrame(fn: () => void): number
+  cancelFrame(id: number): void
   now(): number
 }
 
 /** Native WebSocket plugin with its own keep-alive and reconnection. */
 export type RealtimeSocketEvent = 'open' | 'reconnecting' | 'closed' | 'failure'
 
+/** `code`: on 'closed', the close code the server gave, when it gave one. */
+export interface RealtimeSocketEventInfo {
+  type: RealtimeSocketEvent
+  detail?: string
+  code?: number
+}
+
 export interface RealtimeSocketPort {
   initWS(options: { url: string; pingInterval: number }): void
-  connect(onEvent: (event: { type: RealtimeSocketEvent; detail?: string }) => void): void
+  connect(onEvent: (event: RealtimeSocketEventInfo) => void): void
   onSocketMessage(listener: (text: string) => void): void
   /** 1 while open. */
   getCurrentStatus(): number

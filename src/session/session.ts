@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { reLaunch, switchTab } from '@/platform/screen'
 import { Kajax, request, type ApiReply } from '@/common/http'
 import { signOutMessaging } from '@/common/commons/imSession'
+import { webscoket } from '@/live/webscoket'
 import { listenForSessionEnds } from '@/common/sessionReports'
 import { readUserInfo, removeSessionKeys, storage, type UserInfo } from '@/common/storageKeys'
 import { onSessionEnd, runTeardown, type EndReason } from './teardown'
@@ -136,7 +137,7 @@ export function signOutAfterRefusal(query: Record<string, string>): void {
     () => platform.debugLog(SOURCE, 'IM logout'),
     () => undefined,
   )
-  platform.realtimeSocket.closeWS()
+  webscoket.stop()
   storage.tpushType.write(false)
 }
 
@@ -147,8 +148,9 @@ export function installSession(): void {
   if (installed) return
   const removers = [
     listenForSessionEnds((report) => void end(report)),
-    // Push subscription, IM and the real-time socket.
+    // Push subscription and IM.
     onSessionEnd('messaging', ({ settle }) => signOutMessaging({ settle })),
+    onSessionEnd('real-time socket', () => webscoket.stop()),
   ]
   installed = () => removers.forEach((remove) => remove())
 }

@@ -5,6 +5,7 @@ import { routes, tabs } from '@/pages'
 import { sharedPageBehaviour } from '@/common/commons/mixin'
 import { resetHttpClientState } from '@/common/http'
 import { installSession, resetSession } from '@/session/session'
+import { resetRealtimeClient } from '@/live/webscoket'
 import { createPinia, setActivePinia } from 'pinia'
 
 /** The platform double and the page stack without rendering, for logic that navigates. */
@@ -16,6 +17,7 @@ export function headlessApp(options: Parameters<typeof createTestPlatform>[0] = 
   resetHttpClientState()
   installSession()
   resetSession()
+  resetRealtimeClient()
   setActivePinia(createPinia())
   return double
 }

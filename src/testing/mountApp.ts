@@ -6,6 +6,7 @@ import { currentPage, currentRoute, navigateTo, reLaunch, routeMeta, screenState
 import { resetHttpClientState } from '@/common/http'
 import { resetSession } from '@/session/session'
 import { resetOverlays } from '@/platform/screen/overlays'
+import { resetRealtimeClient } from '@/live/webscoket'
 import { createTanweiApp } from '@/boot'
 import { storage, type StoredKeyName } from '@/common/storageKeys'
 import { writeStored } from './storedRecords'
@@ -21,6 +22,7 @@ export async function mountApp(options: MountOptions = {}) {
   installPlatform(double.platform)
   resetHttpClientState()
   resetSession()
+  resetRealtimeClient()
   resetOverlays()
   options.seed?.(double)
   document.body.innerHTML = '<div id="app"></div>'

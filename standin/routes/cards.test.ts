@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { analysisData } from '../../src/pages/index/realtime/analysisData'
+import { analysisData } from '../../src/live/analyser'
 import { seedIds } from '../seeds/ids'
 import { useTestStandin } from '../testClient'
 import { cardPaths, cardTexts } from './cards'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { analysisData } from '../../src/pages/index/realtime/analysisData'
+import { analysisData } from '../../src/live/analyser'
 import { settings } from '../../src/config/settings'
 import { useTestStandin } from '../testClient'
-import type { RealtimeSnapshot } from '../../src/pages/index/realtime/types'
+import type { RealtimeSnapshot } from '../../src/live/types'
 import { DAY_PUSHES } from '../simulations/dayOfLife'
 import { CLOSE_UNAUTHORIZED, realtimeSocketPath } from './realtime'
 

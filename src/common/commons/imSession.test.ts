@@ -187,7 +187,6 @@ describe('sign-out', () => {
       { userId: '1001', iemi: 'test-device-1', platform: 'android', registrationId: 'push-token-1' },
     ])
     expect(double.pluginCalls).toEqual(['im.logout', 'push.cancelAllNotifaction'])
-    expect(double.realtime.state.closes).toBe(1)
     expect(double.storage.get('tpushType')).toBe(false)
     expect(double.storage.has('IMData')).toBe(false)
     expect(double.badges.at(-1)).toBe(0)

@@ -119,7 +119,7 @@ export function removeMessagingListeners(): void {
   launchListeners = undefined
 }
 
-/** The IM sign-out: IM logout, the phone's notifications cleared (Android), the real-time socket closed. */
+/** The IM sign-out: IM logout, the phone's notifications cleared (Android). */
 export function txImOut(): void {
   signInRound++
   platform.im.logout().then(
@@ -129,7 +129,6 @@ export function txImOut(): void {
     () => undefined,
   )
   if (platform.system.info().platform === 'android') platform.push.cancelAllNotifaction()
-  platform.realtimeSocket.closeWS()
 }
 
 /** Removes this phone's push subscription; resolves when the server has answered or failed. */

@@ -1,4 +1,4 @@
-import { AlarmTypeCode } from '@/pages/index/realtime/types'
+import { AlarmTypeCode } from '@/live/types'
 import { CardId, type HealthCard } from '@/pages/index/detail/healthCards'
 
 // The health-meter cards: the dialog's measure by position, and what a handled warning of each

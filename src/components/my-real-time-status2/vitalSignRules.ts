@@ -1,4 +1,4 @@
-import { AlarmTypeCode } from '@/pages/index/realtime/types'
+import { AlarmTypeCode } from '@/live/types'
 import { CardId, type HealthCard } from '@/pages/index/detail/healthCards'
 import { heatingTexts } from '@/pages/index/detail/heating'
 import { opensDialog } from './warningHandling'

@@ -1,5 +1,5 @@
 import { dateUtil } from '@/common/dateUtil'
-import { AlarmTypeCode } from '@/pages/index/realtime/types'
+import { AlarmTypeCode } from '@/live/types'
 import type { SafetySensorEntry } from '@/pages/index/detail/liveState'
 import { olderNameOf, textOf, type FamilyMembersOlder } from '@/pages/index/detail/relation'
 import { wireStartTime, type HandledWarning } from '@/components/my-real-time-status2/warningHandling'

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, tap, tapText } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { webscoket } from '@/common/commons/webscoket'
+import { webscoket } from '@/live/webscoket'
 import type { HttpRequest } from '@/platform'
 import type { TestPlatform } from '@/platform/testing'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/screen'
@@ -201,9 +201,49 @@ describe('live cards', () => {
 
   it('hands the receiver back when the screen goes', async () => {
     await openHome()
-    expect(webscoket.onMessage).toBeTypeOf('function')
+    expect(webscoket.wantedElders().length).toBeGreaterThan(0)
     await reLaunch('/pages/login/login')
-    expect(webscoket.onMessage).toBeUndefined()
+    expect(webscoket.wantedElders()).toEqual([])
+  })
+})
+
+describe('a link that is not live', () => {
+  const notLiveLine = () => current!.top().querySelector('.home__not-live')?.textContent ?? null
+
+  it('says so while the socket is down and keeps the last card states, then resubscribes once', async () => {
+    await openHome()
+    current!.double.realtime.open()
+    await deliver(frame('B1'))
+    expect(notLiveLine()).toBeNull()
+    current!.double.realtime.emit('closed')
+    await settle()
+    expect(notLiveLine()).toContain('实时连接已断开')
+    expect(labelOf('王建国')).toBe('正常 (在床)')
+    current!.double.realtime.open()
+    await settle()
+    expect(notLiveLine()).toBeNull()
+    expect(current!.double.realtime.state.sent).toHaveLength(2)
+    expect(current!.double.realtime.state.connects).toBe(1)
+  })
+
+  it.each([
+    ['an answer code 100', '登录过期，请重新登录', (double: TestPlatform) => double.realtime.deliver(JSON.stringify({ code: 100, message: '登录过期，请重新登录' }))],
+    ['an answer code 1', '你已在其它终端登录，你被迫下线。', (double: TestPlatform) => double.realtime.deliver(JSON.stringify({ code: 1, message: '' }))],
+    ['the close code 4001', '登录过期，请重新登录', (double: TestPlatform) => double.realtime.emit('closed', 4001)],
+  ])('a session refused by %s ends once, back to the login screen, without retrying', async (_case, text, refuse) => {
+    await openHome(() => writeStored('formData', { username: 'demo', password: 'x', phoneno: '', verificationCode: '', radioType: true, loginType: true }))
+    const double = current!.double
+    double.realtime.open()
+    refuse(double)
+    double.realtime.emit('closed', 4001)
+    await settle()
+    expect(double.toasts).toEqual([text])
+    await vi.advanceTimersByTimeAsync(500)
+    await current!.settleOn('pages/login/login')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(double.realtime.state.connects).toBe(1)
+    expect(double.realtime.state.sent).toHaveLength(1)
+    expect(double.toasts).toEqual([text])
   })
 })
 
@@ -423,6 +463,17 @@ describe('spoken alarms', () => {
     expect(current!.double.storage.get('indexUpdate')).toBe(true)
     await deliver(frame('B1', { awDate: '1,2024-03-05 07:55:00' }))
     expect(requestsTo('interfaces/tpush/buildMessage')).toEqual([])
+  })
+
+  it('switched back on, speaks the alarms already queued at once, in the language of the locale', async () => {
+    await openHome((double) => {
+      double.storage.set('alarmBroadcast', false)
+      writeStored('broadcastData', [{ ids: 'B1_2', language: 'cn', alarmType: 2, startTime: '', displayName: '王建国', alarmValue: '' }])
+    })
+    expect(requestsTo('interfaces/tpush/buildMessage')).toEqual([])
+    tap(current!.top(), '.van-switch')
+    await settle()
+    expect(requestsTo('interfaces/tpush/buildMessage').map(openedBody)).toEqual([{ language: 'cn', alarmType: 2, startTime: '', displayName: '王建国', alarmValue: '' }])
   })
 
   it('an alarm in a frame is spoken through the home tab player, which ends with the screen', async () => {

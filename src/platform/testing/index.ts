@@ -9,6 +9,7 @@ import type {
   NetworkType,
   Platform,
   RealtimeSocketEvent,
+  RealtimeSocketEventInfo,
   RealtimeSocketPort,
   SystemInfo,
   UploadAnswer,
@@ -31,6 +32,9 @@ export interface OpenModal {
   answer(index: number, text?: string): void
 }
 
+// Taken before any test fakes the clock.
+const runSoon = globalThis.setImmediate
+
 /** The test double of the phone platform: records every call and lets a test deliver events. */
 export function createTestPlatform(options: { http?: HttpHandler | 'real'; system?: Partial<SystemInfo> } = {}) {
   const storageMap = new Map<string, unknown>()
@@ -48,6 +52,8 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
   const networkListeners = new Set<(status: { isConnected: boolean; networkType: NetworkType }) => void>()
   const pluginCalls: string[] = []
   const chosenPictures: string[] = []
+  const pendingFrames = new Set<number>()
+  let lastFrameId = 0
   let modalAutoAnswer: number | undefined
 
   let httpHandler: HttpHandler = () => ({ statusCode: 200, data: '' })
@@ -103,7 +109,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
       },
     },
     system: {
-      info: () => ({ platform: 'android', deviceId: 'test-device-1', brand: 'test', model: 'test', system: 'Android 14', windowWidth: 390, windowHeight: 844, statusBarHeight: 0, pixelRatio: 1, ...options.system }),
+      info: () => ({ platform: 'android', deviceId: 'test-device-1', brand: 'test', model: 'test', system: 'Android 14', windowWidth: 390, windowHeight: 844, statusBarHeight: 0, locale: 'zh-Hans', pixelRatio: 1, ...options.system }),
     },
     ui: {
       showToast: ({ title }) => void toasts.push(title),
@@ -137,6 +143,14 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
       clearTimeout: (id) => clearTimeout(id),
       setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
       clearInterval: (id) => clearInterval(id),
+      // A frame comes at the next turn of the event loop, which fake clocks leave alone.
+      nextFrame: (fn) => {
+        const id = ++lastFrameId
+        pendingFrames.add(id)
+        runSoon(() => pendingFrames.delete(id) && fn())
+        return id
+      },
+      cancelFrame: (id) => void pendingFrames.delete(id),
       now: () => Date.now(),
     },
     realtimeSocket: realtime.port,
@@ -226,7 +240,7 @@ function createRealtimeSocketDouble() {
     sent: [] as string[],
     connects: 0,
     closes: 0,
-    onEvent: undefined as ((event: { type: RealtimeSocketEvent; detail?: string }) => void) | undefined,
+    onEvent: undefined as ((event: RealtimeSocketEventInfo) => void) | undefined,
     onText: undefined as ((text: string) => void) | undefined,
   }
   const port: RealtimeSocketPort = {
@@ -258,9 +272,9 @@ function createRealtimeSocketDouble() {
       state.status = 1
       state.onEvent?.({ type: 'open' })
     },
-    emit(type: RealtimeSocketEvent) {
+    emit(type: RealtimeSocketEvent, code?: number) {
       if (type !== 'open') state.status = 0
-      state.onEvent?.({ type })
+      state.onEvent?.(code === undefined ? { type } : { type, code })
     },
     deliver(text: string) {
       state.onText?.(text)

@@ -33,6 +33,8 @@ export function createBrowserPlatform(): Platform {
       clearTimeout: (id) => window.clearTimeout(id),
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (id) => window.clearInterval(id),
+      nextFrame: (fn) => window.requestAnimationFrame(() => fn()),
+      cancelFrame: (id) => window.cancelAnimationFrame(id),
       now: () => Date.now(),
     },
     realtimeSocket: createRealtimeSocket(),

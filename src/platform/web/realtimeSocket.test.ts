@@ -137,6 +137,16 @@ describe('realtime socket plugin', () => {
     expect(count('closed')).toBe(0)
   })
 
+  it('tells the close code the server gave, and none for a link that was cut', async () => {
+    const infos: { type: RealtimeSocketEvent; code?: number }[] = []
+    plugin.initWS({ url: server.url, pingInterval: 5 })
+    plugin.connect((info) => void infos.push(info))
+    await until(() => infos.some((info) => info.type === 'open'), 'open')
+    server.accepted[0].close(4001)
+    await until(() => infos.some((info) => info.type === 'closed'), 'the close')
+    expect(infos.find((info) => info.type === 'closed')).toEqual({ type: 'closed', code: 4001 })
+  })
+
   it('pings every keep-alive interval and stays while the server answers', async () => {
     connect()
     await until(() => count('open') === 1, 'open')

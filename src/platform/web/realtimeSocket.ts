@@ -1,4 +1,4 @@
-import type { RealtimeSocketEvent, RealtimeSocketPort } from '../types'
+import type { RealtimeSocketEventInfo, RealtimeSocketPort } from '../types'
 
 const PING_TEXT = 'ping'
 const PONG_TEXT = 'pong'
@@ -41,7 +41,7 @@ export function createRealtimeSocket(options: RealtimeSocketOptions = {}): Realt
   let url = ''
   let pingMs = 5_000
   let socket: WebSocket | undefined
-  let onEvent: ((event: { type: RealtimeSocketEvent; detail?: string }) => void) | undefined
+  let onEvent: ((event: RealtimeSocketEventInfo) => void) | undefined
   let onText: ((text: string) => void) | undefined
   let pingTimer: ReturnType<typeof setInterval> | undefined
   let retryTimer: ReturnType<typeof setTimeout> | undefined
@@ -75,11 +75,11 @@ export function createRealtimeSocket(options: RealtimeSocketOptions = {}): Realt
     }, retryDelay())
   }
 
-  function lose(lost: WebSocket): void {
+  function lose(lost: WebSocket, code?: number): void {
     if (socket !== lost) return
     stopPing()
     socket = undefined
-    onEvent?.({ type: 'closed' })
+    onEvent?.(code === undefined ? { type: 'closed' } : { type: 'closed', code })
     scheduleReconnect()
   }
 
@@ -121,7 +121,7 @@ export function createRealtimeSocket(options: RealtimeSocketOptions = {}): Realt
     next.onerror = () => {
       if (socket === next) onEvent?.({ type: 'failure' })
     }
-    next.onclose = () => lose(next)
+    next.onclose = (event) => lose(next, event.code)
   }
 
   return {

@@ -13,6 +13,15 @@ function deviceId(): string {
   return id
 }
 
+/** The app locale of a browser language tag: Chinese in simplified or traditional script, else the bare language. */
+export function appLocaleOf(languageTag: string): string {
+  const [language = '', ...rest] = languageTag.split(/[-_]/)
+  const lower = language.toLowerCase()
+  if (lower !== 'zh') return lower || 'zh-Hans'
+  const traditional = rest.some((part) => ['hant', 'tw', 'hk', 'mo'].includes(part.toLowerCase()))
+  return traditional ? 'zh-Hant' : 'zh-Hans'
+}
+
 export function createBrowserSystem(): SystemPort {
   return {
     info() {
@@ -26,6 +35,7 @@ export function createBrowserSystem(): SystemPort {
         windowHeight: window.innerHeight,
         statusBarHeight: 0,
         pixelRatio: window.devicePixelRatio || 1,
+        locale: appLocaleOf(navigator.language ?? ''),
       }
     },
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MattressStatus } from '../realtime/types'
+import type { MattressStatus } from '@/live/types'
 import { CardId, cardOf, createHealthArr, type HealthCard } from './healthCards'
 import {
   chooseDuration,

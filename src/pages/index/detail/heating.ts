@@ -1,4 +1,4 @@
-import type { MattressStatus } from '../realtime/types'
+import type { MattressStatus } from '@/live/types'
 import { NO_VALUE, type HealthCard } from './healthCards'
 import type { HeatingFold } from './liveState'
 import { bedCodeOf, olderIdOf, textOf, type FamilyMembersOlder } from './relation'

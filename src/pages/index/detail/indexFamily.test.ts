@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, tap, tapText, type MountOptions } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import { webscoket } from '@/common/commons/webscoket'
+import { webscoket } from '@/live/webscoket'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/screen'
 import { startPullDownRefresh } from '@/platform/screen/router'
 import type { HttpAnswer, HttpRequest } from '@/platform'
@@ -195,6 +195,22 @@ describe('live state', () => {
     expect(statusLine()).toBe(`在床${S} `)
   })
 
+  it('says that live data has not arrived before the first frame, and that it is not live while the socket is down', async () => {
+    const note = () => top().querySelector('.family__live-note')?.textContent ?? null
+    await openDetail()
+    expect(note()).toBe('实时数据尚未到达，请稍候')
+    double().realtime.open()
+    await deliver(inBed())
+    expect(note()).toBeNull()
+    double().realtime.emit('closed')
+    await settle()
+    expect(note()).toContain('实时连接已断开')
+    expect(card(2)).toContain('18次/分')
+    double().realtime.open()
+    await settle()
+    expect(note()).toBeNull()
+  })
+
   it('shows an offline mattress and a standing safety alarm', async () => {
     await openDetail()
     double().realtime.open()
@@ -244,7 +260,7 @@ describe('leaving', () => {
     expect(requestsTo('pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers').some((request) => (openedBody(request) as { userId?: string }).userId === '1001')).toBe(true)
     const subscription = JSON.parse(double().realtime.state.sent.at(-1)!)
     expect(subscription.elders.map((elder: { olderId: string }) => elder.olderId)).toEqual(['2001', '2002'])
-    expect(webscoket.onMessage).toBeDefined()
+    expect(webscoket.wantedElders().map((elder) => elder.olderId)).toEqual(['2001', '2002'])
   })
 
   it('writes indexUpdate before the home tab opens', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { MattressStatus, RealtimeSnapshot, SafetyAlarm } from '../realtime/types'
+import type { MattressStatus, RealtimeSnapshot, SafetyAlarm } from '@/live/types'
 import { cardOf } from './healthCards'
 import { cardOnlyHeating, createLiveState, foldSnapshot, statusLine, type FoldContext, type HeatingFold } from './liveState'
 import { readRelation, type FamilyMembersOlder } from './relation'

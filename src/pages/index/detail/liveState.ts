@@ -1,4 +1,4 @@
-import type { AlarmTypeCode, MattressStatus, RealtimeSnapshot, SafetyAlarm, SafetyAlarmKind, WatchRecord } from '../realtime/types'
+import type { AlarmTypeCode, MattressStatus, RealtimeSnapshot, SafetyAlarm, SafetyAlarmKind, WatchRecord } from '@/live/types'
 import { CardId, MOVEMENT_TIPS, NO_DATA, NO_VALUE, RISK_TIPS, cardOf, createHealthArr, dayValueCardIds, type HealthCard } from './healthCards'
 import { olderIdOf, olderNameOf, textOf, type FamilyMembersOlder, type OlderDevice } from './relation'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { MattressStatus } from '../realtime/types'
-import { announcementOf, offersOfSnapshot, recordForOffer } from './alarmOffers'
+import type { MattressStatus } from '@/live/types'
+import { announcementLanguage, announcementOf, offersOfSnapshot, recordForOffer } from './alarmOffers'
 import { readRelationRecords } from '@/wire/relationRecord'
 import { relation, safetyAlarm, snapshotOf } from './testFixtures'
 
@@ -61,7 +61,7 @@ describe('whose alarm it is', () => {
   })
 
   it('makes the item of an agreed record and drops the rest', () => {
-    expect(announcementOf(records, { code: 41, time: '2024-03-05 07:00:00', value: '130', deviceCode: 'B1' })).toEqual({
+    expect(announcementOf(records, { code: 41, time: '2024-03-05 07:00:00', value: '130', deviceCode: 'B1' }, 'cn')).toEqual({
       ids: 'B1_41',
       language: 'cn',
       alarmType: 41,
@@ -69,11 +69,20 @@ describe('whose alarm it is', () => {
       displayName: '王建国',
       alarmValue: '130',
     })
-    expect(announcementOf(records, { code: 2, time: '', value: '', deviceCode: 'B2' })).toBeUndefined()
+    expect(announcementOf(records, { code: 2, time: '', value: '', deviceCode: 'B2' }, 'cn')).toBeUndefined()
+  })
+
+  it.each([
+    ['zh-Hans', 'cn'],
+    ['zh-Hant', 'zh-Hant'],
+    ['en', 'en'],
+  ])('speaks in the language of the locale %s: %s', (locale, language) => {
+    expect(announcementLanguage(locale)).toBe(language)
+    expect(announcementOf(records, { code: 41, time: '', value: '', deviceCode: 'B1' }, announcementLanguage(locale))?.language).toBe(language)
   })
 
   it('announces a relation the manager disabled: only the audit state decides', () => {
     const disabled = readRelationRecords([relation({ status: 0 })])
-    expect(announcementOf(disabled, { code: 2, time: '', value: '', deviceCode: 'B1' })?.ids).toBe('B1_2')
+    expect(announcementOf(disabled, { code: 2, time: '', value: '', deviceCode: 'B1' }, 'cn')?.ids).toBe('B1_2')
   })
 })

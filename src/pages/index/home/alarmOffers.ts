@@ -1,5 +1,5 @@
 import { dateUtil } from '@/common/dateUtil'
-import type { MattressStatus, RealtimeSnapshot } from '../realtime/types'
+import type { MattressStatus, RealtimeSnapshot } from '@/live/types'
 import { AuditStatus, bedCodeOf, textOf, type FamilyMembersOlder } from '@/wire/relationRecord'
 import type { AnnouncementItem } from './alarmQueue'
 
@@ -60,13 +60,18 @@ export function recordForOffer<T extends FamilyMembersOlder>(records: readonly T
   return matches[matches.length - 1]
 }
 
+/** The language of the announcements: "cn" for the app's locale "zh-Hans", else the locale's own name. */
+export function announcementLanguage(locale: string): string {
+  return locale === 'zh-Hans' ? 'cn' : locale
+}
+
 /** The queue item of an offer, or undefined when the offer is dropped (no shown record, or not agreed). */
-export function announcementOf(records: readonly FamilyMembersOlder[], offer: AlarmOffer): AnnouncementItem | undefined {
+export function announcementOf(records: readonly FamilyMembersOlder[], offer: AlarmOffer, language: string): AnnouncementItem | undefined {
   const record = recordForOffer(records, offer)
   if (!record || record.auditStatus !== AuditStatus.agreed) return undefined
   return {
     ids: `${offer.deviceCode}_${offer.code}`,
-    language: 'cn',
+    language,
     alarmType: offer.code,
     startTime: offer.time,
     displayName: textOf(record.older?.displayName),

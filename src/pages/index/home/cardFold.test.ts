@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MattressStatus } from '../realtime/types'
+import type { MattressStatus } from '@/live/types'
 import { foldSnapshot, heatingText, initialLiveState, offlineSinceText, vitalAlarmText } from './cardFold'
 import { safetyAlarm, snapshotOf } from './testFixtures'
 

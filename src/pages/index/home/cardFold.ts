@@ -1,5 +1,5 @@
 import { dateUtil } from '@/common/dateUtil'
-import type { MattressStatus, RealtimeSnapshot } from '../realtime/types'
+import type { MattressStatus, RealtimeSnapshot } from '@/live/types'
 
 /** The card's headline state (`type`). */
 export const CardStatus = { normal: 0, offline: 1, risk: 2, outOfBed: 3, noMattress: 4 } as const

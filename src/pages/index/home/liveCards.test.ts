@@ -48,3 +48,57 @@ describe('live cards', () => {
     expect(live.recordOf(live.cards[0])).toMatchObject({ id: 'r1', hr: 66, br: 15, typeText: '正常 (在床)', editType: false })
   })
 })
+
+describe('live cards drawn once per animation frame', () => {
+  function framedCardsOf(...records: Record<string, unknown>[]) {
+    const waiting = new Map<number, () => void>()
+    let next = 0
+    const frames = {
+      nextFrame: (fn: () => void) => (waiting.set(++next, fn), next),
+      cancelFrame: (id: number) => void waiting.delete(id),
+    }
+    const live = createLiveCards(buildFamilyList(readRelationRecords(records), 'avatar').familyArr, frames)
+    const renders = live.cards.map(() => 0)
+    live.cards.forEach((entry, at) => effect(() => {
+      void entry.live.value
+      renders[at]++
+    }))
+    const runFrame = () => {
+      const due = [...waiting.values()]
+      waiting.clear()
+      due.forEach((fn) => fn())
+    }
+    return { live, renders, waiting, runFrame }
+  }
+
+  it('folds every snapshot at once and draws each changed card once in the next frame', () => {
+    const { live, renders, waiting, runFrame } = framedCardsOf(relation(), relation({ id: 'r2', bed: { deviceCode: 'B2' } }))
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 62 }))
+    live.fold(snapshotOf({ deviceCode: 'B2', currentStatus: 'lc' }))
+    expect(waiting.size).toBe(1)
+    expect(renders).toEqual([1, 1])
+    expect(live.recordOf(live.cards[0])).toMatchObject({ hr: 62 })
+    runFrame()
+    expect(renders).toEqual([2, 2])
+    expect(live.cards[0].live.value.hr).toBe(62)
+    expect(live.cards[1].live.value).toMatchObject({ type: 3, typeText: '离床' })
+  })
+
+  it('a snapshot that changes nothing asks for no frame and draws nothing', () => {
+    const { live, renders, waiting, runFrame } = framedCardsOf(relation())
+    live.fold(snapshotOf({ hr: 61 }))
+    runFrame()
+    live.fold(snapshotOf({ hr: 61 }))
+    expect(waiting.size).toBe(0)
+    expect(renders).toEqual([2])
+  })
+
+  it('a frame still waiting when the screen goes is dropped', () => {
+    const { live, renders, waiting } = framedCardsOf(relation())
+    live.fold(snapshotOf({ hr: 61 }))
+    live.dispose()
+    expect(waiting.size).toBe(0)
+    expect(renders).toEqual([1])
+  })
+})

@@ -3,8 +3,8 @@ import type { AudioPlayer, HttpAnswer, HttpFailure } from '@/platform'
 import { Kajax, hjUrlFun, voiceAnnouncementsUrl } from '@/common/http'
 import { storage } from '@/common/storageKeys'
 import { onSessionEnd } from '@/session/teardown'
-import type { RealtimeSnapshot } from '../realtime/types'
-import { announcementOf, offersOfSnapshot } from './alarmOffers'
+import type { RealtimeSnapshot } from '@/live/types'
+import { announcementLanguage, announcementOf, offersOfSnapshot } from './alarmOffers'
 import { ITEM_TIME_LIMIT_MS, PAUSE_MS, enqueue, finishFirst, queueKeys, readItems, type AnnouncementItem, type QueueLists } from './alarmQueue'
 import type { FamilyMembersOlder } from '@/wire/relationRecord'
 
@@ -21,6 +21,8 @@ export interface SpokenAlarmsOptions {
 export interface SpokenAlarms {
   /** Offers every alarm of a snapshot (`audioFrequency`); nothing while spoken alarms are off. */
   offerSnapshot(snapshot: RealtimeSnapshot): void
+  /** Spoken alarms switched back on: the items already queued go on at once. */
+  resume(): void
   /** Ends timers, requests' effects and the player. */
   dispose(): void
 }
@@ -163,10 +165,14 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
     offerSnapshot(snapshot) {
       if (disposed || !options.enabled()) return
       const records = options.shownRecords()
+      const language = announcementLanguage(platform.system.info().locale)
       for (const offer of offersOfSnapshot(snapshot)) {
-        const item = announcementOf(records, offer)
+        const item = announcementOf(records, offer, language)
         if (item) broadcastDataFun(item)
       }
+    },
+    resume() {
+      if (options.enabled()) startIfIdle()
     },
     dispose() {
       if (disposed) return

@@ -1,6 +1,6 @@
 // Small builders for the home tab's tests: relation records as the server sends them, and snapshots.
-import { analysisData } from '../realtime/analysisData'
-import type { MattressStatus, RealtimeSnapshot, SafetyAlarm } from '../realtime/types'
+import { analysisData } from '@/live/analyser'
+import type { MattressStatus, RealtimeSnapshot, SafetyAlarm } from '@/live/types'
 
 export function relation(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

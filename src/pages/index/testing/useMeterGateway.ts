@@ -1,7 +1,6 @@
-import { platform } from '@/platform'
 import { onUnload } from '@/platform/screen'
 import { socketLoginUrl, socketLoginUrl4, socketLoginUrlJ } from '@/common/http'
-import { webscoket2 } from '@/common/commons/webscoket2'
+import { webscoket2 } from '@/live/webscoket2'
 import { createDeadline } from '@/kit/bleSession'
 import { useScreenTimers } from '@/kit/timers'
 import { buildBindCommand, buildLoginFrame, gatewayFor, isBindAccepted, isLoginAccepted, type PeripheralParameters } from './meterBinding'
@@ -33,7 +32,7 @@ export function useMeterGateway() {
   function close() {
     watchdog.stop()
     webscoket2.onMessage = undefined
-    platform.globalSocket.close()
+    webscoket2.close()
   }
 
   onUnload(close)

@@ -1,6 +1,6 @@
 import { isRecord, readNumber, readText } from '@/wire/readers'
-import { dateUtil } from '../../../common/dateUtil'
-import { durationText } from '../../../common/durationText'
+import { dateUtil } from '@/common/dateUtil'
+import { durationText } from '@/common/durationText'
 import {
   alarmTypeTexts,
   safetyAlarmName,

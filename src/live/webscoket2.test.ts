@@ -59,7 +59,7 @@ describe('webscoket2 receiving', () => {
     await webscoket2.checkOpenSocket(loginFrame, address)
     double.globalSocket.fail()
     expect(received).toEqual([1])
-    expect(double.debugLines).toContain('log "WebSocket连接打开失败，请检查！" at common/commons/webscoket2.ts')
+    expect(double.debugLines).toContain('log "WebSocket连接打开失败，请检查！" at live/webscoket2.ts')
   })
 
   it('the frame goes to the receiver set last', async () => {
@@ -81,7 +81,7 @@ describe('webscoket2 listeners', () => {
     double.globalSocket.open()
     double.platform.globalSocket.close()
     expect(double.globalSocket.listenerCount()).toBe(0)
-    expect(double.debugLines).toContain('log "WebSocket 已关闭！" at common/commons/webscoket2.ts')
+    expect(double.debugLines).toContain('log "WebSocket 已关闭！" at live/webscoket2.ts')
     double.globalSocket.deliver('{"state":1}')
     expect(received).toEqual([])
   })

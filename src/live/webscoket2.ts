@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { Unsubscribe } from '@/platform'
 
-const SOURCE = 'common/commons/webscoket2.ts'
+const SOURCE = 'live/webscoket2.ts'
 
 /** A gateway frame as parsed, or 1 when the socket failed. */
 export type GatewayReceiver = (frame: unknown) => void
@@ -57,5 +57,10 @@ export const webscoket2 = {
       listen()
       platform.globalSocket.connect(webscoket2.socketUrl)
     })
+  },
+
+  /** Closes the gateway connection (the screen is done with it). */
+  close(): void {
+    platform.globalSocket.close()
   },
 }

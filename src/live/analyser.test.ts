@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { analysisData, cardAlarmText } from './analysisData'
+import { analysisData, cardAlarmText } from './analyser'
 import type { MattressEntry, RealtimeFrame } from '@/wire/realtime'
 import type { MattressStatus, SafetyAlarm } from './types'
 

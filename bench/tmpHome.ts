@@ -1,0 +1,168 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { readConfig } from '../standin/config'
+import { startTestStandin, type TestStandin } from '../standin/testClient'
+import { localDateTime } from '../standin/wireTime'
+
+// The home tab of an account with 100 elders, each sending a frame a second, in headless
+// Chromium against a test stand-in: main-thread time per second of frames, the time from a
+// frame's arrival in the page to its card's new text, and how many cards one frame touches.
+
+const ELDERS = 100
+const LOGIN = 'demo4'
+const WARM_UP_MS = 3_000
+const MEASURE_MS = 10_000
+const SETTLE_MS = 1_500
+const TIME_LIMIT_MS = 28_000
+
+interface PageProbe {
+  frames: number
+  latencies: number[]
+  touched: string[]
+}
+
+/**
+ * Runs in the page before the app: notes when each elder's frame arrives on the real-time socket,
+ * and when a card's text changes after it (one latency per frame that changed its card), and
+ * which cards changed at all.
+ */
+function installProbe(): void {
+  const probe = { frames: 0, latencies: [] as number[], touched: [] as string[] }
+  const arrivals = new Map<string, number>()
+  ;(window as unknown as { homeProbe: typeof probe }).homeProbe = probe
+  const NativeSocket = window.WebSocket
+  window.WebSocket = class extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      if (!String(url).includes('real_time')) return
+      this.addEventListener('message', (event) => {
+        const olderId = /"olderId":"([^"]+)"/.exec(String(event.data))?.[1]
+        if (!olderId) return
+        probe.frames++
+        arrivals.set(olderId, performance.now())
+      })
+    }
+  }
+  const observer = new MutationObserver((records) => {
+    const now = performance.now()
+    const cells = new Set<string>()
+    for (const record of records) {
+      const node = record.target.nodeType === Node.ELEMENT_NODE ? (record.target as Element) : record.target.parentElement
+      const olderId = node?.closest('.index-cell')?.getAttribute('data-older-id')
+      if (olderId) cells.add(olderId)
+    }
+    for (const olderId of cells) {
+      probe.touched.push(olderId)
+      const arrived = arrivals.get(olderId)
+      if (arrived === undefined) continue
+      arrivals.delete(olderId)
+      probe.latencies.push(now - arrived)
+    }
+  })
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true }))
+}
+
+const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { homeProbe: PageProbe }).homeProbe)
+const clearProbe = (page: Page) =>
+  page.evaluate(() => {
+    const probe = (window as unknown as { homeProbe: PageProbe }).homeProbe
+    probe.frames = 0
+    probe.latencies = []
+    probe.touched = []
+  })
+
+function percentile(sorted: number[], share: number): number {
+  return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]
+}
+
+async function mainThreadSeconds(cdp: { send(method: 'Performance.getMetrics'): Promise<{ metrics: { name: string; value: number }[] }> }) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0
+  return { task: value('TaskDuration'), script: value('ScriptDuration'), layout: value('LayoutDuration') + value('RecalcStyleDuration') }
+}
+
+type BrowserSupport = typeof import('../e2e/support')
+
+async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT, signIn }: BrowserSupport): Promise<Record<string, string>> {
+  const control = async (action: string, body: unknown) => {
+    const response = await fetch(new URL(`__control/${action}`, running.standin.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    if (!response.ok) throw new Error(`${action}: ${response.status}`)
+    return (await response.json()) as Record<string, unknown>
+  }
+  await control('realtime/pace', { intervalMs: 0 })
+  const { olderIds } = (await control('realtime/crowd', { loginName: LOGIN, count: ELDERS })) as { olderIds: string[] }
+
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true, reducedMotion: 'reduce', locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  await page.addInitScript(installProbe)
+  const road = {
+    page,
+    open: async () => {
+      await page.goto(running.standin.url)
+      await page.waitForSelector('section.page')
+    },
+  }
+  await signIn(road as unknown as Parameters<typeof signIn>[0], LOGIN)
+  await page.locator('.index-cell').nth(ELDERS - 1).waitFor()
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await control('realtime/pace', { intervalMs: 1_000 })
+  await page.waitForTimeout(WARM_UP_MS)
+  await clearProbe(page)
+  const before = await mainThreadSeconds(cdp)
+  const started = performance.now()
+  await page.waitForTimeout(MEASURE_MS)
+  const after = await mainThreadSeconds(cdp)
+  const seconds = (performance.now() - started) / 1000
+  const steady = await readProbe(page)
+
+  // One frame for one elder alone, the others quiet: which cards change?
+  await control('realtime/pace', { intervalMs: 0 })
+  await page.waitForTimeout(SETTLE_MS)
+  await clearProbe(page)
+  const target = olderIds[Math.floor(ELDERS / 2)]
+  const bed = running.standin.state.elders.get(target)?.bed?.deviceCode ?? ''
+  await control('realtime/push', {
+    loginName: LOGIN,
+    frame: { olderId: target, mattressData: [{ deviceCode: bed, hr: 131, br: 23, awDate: `0,${localDateTime(Date.now() - 600_000)}`, lx: 0, bedStatus: 0, ssN: 3 }] },
+  })
+  await page.waitForTimeout(500)
+  const single = await readProbe(page)
+  await context.close()
+
+  const perSecond = (delta: number) => `${((delta * 1000) / seconds).toFixed(1)} ms`
+  const latencies = [...steady.latencies].sort((a, b) => a - b)
+  const touchedBySingle = new Set(single.touched)
+  return {
+    [`home tab, ${ELDERS} elders at 1 frame/s: frames received`]: `${(steady.frames / seconds).toFixed(0)} per second over ${seconds.toFixed(1)} s`,
+    'home tab main-thread time per second of frames': `${perSecond(after.task - before.task)} (script ${perSecond(after.script - before.script)}, style and layout ${perSecond(after.layout - before.layout)})`,
+    'home tab frame arrival to card text': `median ${percentile(latencies, 0.5).toFixed(2)} ms, p95 ${percentile(latencies, 0.95).toFixed(2)} ms, max ${(latencies.at(-1) ?? NaN).toFixed(2)} ms (${latencies.length} frames that changed their card)`,
+    'home tab cards changed by one frame': `${touchedBySingle.size} of ${ELDERS}${touchedBySingle.size === 1 && touchedBySingle.has(target) ? ' (its own)' : ` (${[...touchedBySingle].join(', ')})`}`,
+  }
+}
+
+export async function benchHomeTab(): Promise<Record<string, string>> {
+  const distDir = readConfig().distDir
+  if (!existsSync(join(distDir, 'index.html'))) return { 'home tab': `not measured: no build in ${distDir} (run vite build)` }
+  let running: TestStandin | undefined
+  let browser: Browser | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  try {
+    // The browser tests' helpers, loaded here so that a failure to load them is reported as a figure.
+    const support = await import('../e2e/support')
+    running = await startTestStandin({ distDir })
+    browser = await chromium.launch({ executablePath: support.chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`over ${TIME_LIMIT_MS / 1000} s`)), TIME_LIMIT_MS)
+    })
+    return await Promise.race([measure(running, browser, support), limit])
+  } catch (error) {
+    return { 'home tab': `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` }
+  } finally {
+    clearTimeout(timer)
+    await browser?.close()
+    await running?.close()
+  }
+}
