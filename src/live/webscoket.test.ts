@@ -134,14 +134,27 @@ describe('the connection', () => {
     expect(double.debugLines).toContain(`log "${text}" at live/webscoket.ts`)
   })
 
-  it('a want while the link is down waits for the open and sends nothing before', () => {
+  it('a want while the link is down tries to connect at once and sends the union on the open', () => {
     webscoket.want(home, bothElders)
     double.realtime.open()
     double.realtime.emit('closed')
     webscoket.want(detail, secondElder)
     expect(double.realtime.state.sent).toHaveLength(1)
-    expect(double.debugLines).toContain('log "未连接服务器" at live/webscoket.ts')
-    expect(double.realtime.state.connects).toBe(1)
+    expect(double.realtime.state.connects).toBe(2)
+    double.realtime.open()
+    expect(double.realtime.state.sent).toEqual([subscriptionOf(bothElders), subscriptionOf(bothElders)])
+  })
+
+  it('takes the plugin back when it was closed behind its back (a sign-out elsewhere)', () => {
+    webscoket.want(home, bothElders, receiver)
+    double.realtime.open()
+    double.platform.realtimeSocket.closeWS()
+    webscoket.release(home)
+    webscoket.want(home, bothElders, receiver)
+    double.realtime.open()
+    double.realtime.deliver(frameOf('2001'))
+    expect(double.realtime.state.sent).toHaveLength(2)
+    expect(received).toHaveLength(1)
   })
 
   it('stays open without wants for the next screen, which subscribes on the same connection', () => {

@@ -78,8 +78,13 @@ function start(): void {
   refused = false
   sentText = undefined
   link.value = 'connecting'
+  platform.realtimeSocket.initWS({ url: settings.realtimeSocketUrl, pingInterval: REALTIME_PING_INTERVAL })
+  connect()
+}
+
+/** Hands the plugin our listeners; it keeps an open or opening connection and opens one otherwise. */
+function connect(): void {
   const socket = platform.realtimeSocket
-  socket.initWS({ url: settings.realtimeSocketUrl, pingInterval: REALTIME_PING_INTERVAL })
   socket.connect(receiveEvent)
   socket.onSocketMessage(receiveText)
   if (socket.getCurrentStatus() === 1) opened()
@@ -165,6 +170,8 @@ function update(closeNow = false): void {
     return
   }
   if (!started) start()
+  // Not open: try now rather than after the plugin's wait (and take the plugin back if it was closed meanwhile).
+  else if (platform.realtimeSocket.getCurrentStatus() !== 1) connect()
   else sendSubscription()
 }
 
