@@ -1,12 +1,13 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { readConfig } from '../standin/config'
-import { startTestStandin, type TestStandin } from '../standin/testClient'
+import type { TestStandin } from '../standin/testClient'
 import { seedElderNights } from '../standin/seeds/reports'
 import { readSleepData } from '../src/wire/sleep'
 import { answerReport, initialReport } from '../src/pages/index/healthyData/sleepReport'
+import { measureInBrowser, type BrowserSupport } from './browserBench'
 
 // The sleep report's figures: what the health-data screen loads beyond the first screen (the chart
 // chunk apart), the month computation against JSON.parse of its answer, and in headless Chromium
@@ -85,8 +86,7 @@ function installProbe(): void {
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { subtree: true, childList: true, attributes: true }))
 }
 
-async function dayReportTimes(running: TestStandin, browser: Browser): Promise<Record<string, string>> {
-  const { PHONE_VIEWPORT } = await import('../e2e/support')
+async function dayReportTimes(running: TestStandin, browser: Browser, { PHONE_VIEWPORT }: BrowserSupport): Promise<Record<string, string>> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   await page.addInitScript(installProbe)
@@ -109,23 +109,5 @@ async function dayReportTimes(running: TestStandin, browser: Browser): Promise<R
 export async function benchReports(): Promise<Record<string, string>> {
   const distDir = readConfig().distDir
   if (!existsSync(join(distDir, 'index.html'))) return { 'sleep report': `not measured: no build in ${distDir} (run vite build)` }
-  const figures = { ...screenWeight(distDir), ...monthComputation() }
-  let running: TestStandin | undefined
-  let browser: Browser | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  try {
-    const { chromiumPath } = await import('../e2e/support')
-    running = await startTestStandin({ distDir })
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
-    const limit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`over ${TIME_LIMIT_MS / 1000} s`)), TIME_LIMIT_MS)
-    })
-    return { ...figures, ...(await Promise.race([dayReportTimes(running, browser), limit])) }
-  } catch (error) {
-    return { ...figures, 'day report in the browser': `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` }
-  } finally {
-    clearTimeout(timer)
-    await browser?.close()
-    await running?.close()
-  }
+  return { ...screenWeight(distDir), ...monthComputation(), ...(await measureInBrowser('day report in the browser', TIME_LIMIT_MS, dayReportTimes)) }
 }

@@ -146,6 +146,11 @@ export function setShareRows(rows: IndicatorRow[], shares: ReturnType<typeof sta
   setRow(rows, 'rem', `${shares.remShare}％`)
 }
 
+/** The bed, falling-asleep, wake and out-of-bed rows, in that order. */
+export function setClockRows(rows: IndicatorRow[], clocks: string[]): void {
+  ;(['bedtime', 'sleepTime', 'awakeningTime', 'outBedTime'] as const).forEach((names, index) => setRow(rows, names, clocks[index] ?? ''))
+}
+
 export function setRow(rows: IndicatorRow[], names: IndicatorRow['names'], value: string): void {
   const row = rowOf(rows, names)
   if (row) row.currentValue = value
@@ -206,10 +211,7 @@ export function dataObjList(sleepDataList: SleepDayEntry[], masterSleepList: Mai
       setRow(rows, 'duration', report.sleepAtNightTime)
       const shares = stageShares(sums.asleep, sums.inBed, sums.deep, sums.light)
       setShareRows(rows, shares)
-      setRow(rows, 'bedtime', minuteClockOfText(first.onbedTime))
-      setRow(rows, 'sleepTime', minuteClockOfText(first.fallAsleepTime))
-      setRow(rows, 'awakeningTime', minuteClockOfText(first.wakeTime))
-      setRow(rows, 'outBedTime', minuteClockOfText(first.offbedTime))
+      setClockRows(rows, [first.onbedTime, first.fallAsleepTime, first.wakeTime, first.offbedTime].map(minuteClockOfText))
       setRow(rows, 'nights', String(tidy(sums.nights)))
       setRow(rows, 'apneaIndex', String(tidy(sums.apnea)))
       report.totalSleepTime = timeStamp(sums.asleep + first.timesDeepDuration + first.timesLightDuration + first.timesRemDuration)

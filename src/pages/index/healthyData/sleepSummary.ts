@@ -2,7 +2,7 @@ import { minTurn, minTurn2, timeStamp } from '@/common/util'
 import type { ChartRecord, ChartSeries, ChartValue } from '@/components/my-chart/chartRecord'
 import type { MainSleepRecord, NapRecord, SleepDayEntry } from '@/wire/sleep'
 import { dayOf, instantOf, meanClockOf, roundHalfUp } from './sleepClock'
-import { countedNaps, setRow, setShareRows, stageRing, stageShares, tidy, wholeHours } from './sleepDay'
+import { countedNaps, setClockRows, setRow, setShareRows, stageRing, stageShares, tidy, wholeHours } from './sleepDay'
 import { collectDeductions, emptyDeductionLists, pristinePeriodRows, sleepDataStatusFun, sleepScoreFun, type IndicatorRow, type SleepScoreResult } from './sleepScore'
 
 // The week and month summary: one bucket per out-of-bed day on the axis, eleven per-day charts,
@@ -184,10 +184,7 @@ export function weekObjList(sleepDataList: SleepDayEntry[], masterSleepList: Mai
     setRow(rows, 'duration', sleepAtNightTime)
     const shares = stageShares(means.asleep, means.inBed, means.deep, means.light)
     setShareRows(rows, shares)
-    setRow(rows, 'bedtime', meanClockOf(clocks.onbed))
-    setRow(rows, 'sleepTime', meanClockOf(clocks.fallAsleep))
-    setRow(rows, 'awakeningTime', meanClockOf(clocks.wake))
-    setRow(rows, 'outBedTime', meanClockOf(clocks.offbed))
+    setClockRows(rows, [clocks.onbed, clocks.fallAsleep, clocks.wake, clocks.offbed].map(meanClockOf))
     const apnea = roundHalfUp(sums.apnea / entries)
     setRow(rows, 'nights', String(tidy(sums.nights)))
     setRow(rows, 'apneaIndex', String(apnea))
