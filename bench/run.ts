@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { readConfig } from '../standin/config'
 import { benchAnalyser } from './analyser'
+import { benchChat } from './chat'
 import { benchEnvelope } from './envelope'
 import { benchFirstScreen } from './firstScreen'
 import { benchHomeTab } from './homeTab'
@@ -16,5 +17,5 @@ if (!existsSync(join(readConfig().distDir, 'index.html'))) {
   process.exit(1)
 }
 
-const figures = { ...(await benchFirstScreen()), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()), ...(await benchMall()), ...(await benchVitalSheet()), ...(await benchReports()) }
+const figures = { ...(await benchFirstScreen()), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()), ...(await benchMall()), ...(await benchVitalSheet()), ...(await benchReports()), ...(await benchChat()) }
 for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`)

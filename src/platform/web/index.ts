@@ -11,8 +11,7 @@ import { createBrowserPictures } from './pictures'
 import { createBrowserIm } from './im'
 import { createBrowserPush } from './push'
 import { createBrowserAudio } from './audio'
-import { createBrowserRecorderPort } from './recorder'
-import { createBrowserSavedFiles } from './savedFiles'
+import { createLazyRecorderPort, createLazySavedFiles } from './lazyPorts'
 import { createBleCentral } from './ble'
 import { createWifiInfo } from './wifiInfo'
 import { createBrowserLocation } from './location'
@@ -44,8 +43,8 @@ export function createBrowserPlatform(): Platform {
     im: createBrowserIm(),
     push: createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId }),
     audio: createBrowserAudio(),
-    recorder: createBrowserRecorderPort(),
-    files: createBrowserSavedFiles(),
+    recorder: createLazyRecorderPort(),
+    files: createLazySavedFiles(),
     ble: createBleCentral(),
     wifi: createWifiInfo(screenUi),
     location: createBrowserLocation(),
