@@ -143,6 +143,21 @@ export function useBrowserRoad(options: { chromiumArgs?: string[]; standin?: Par
   return road
 }
 
+/**
+ * Makes the browser fail every request whose path ends with the given one, as a lost connection does
+ * (the stand-in's "drop" mode is not one: Chromium retries it silently). Counts what it failed, so a
+ * test can show that the failure path was taken.
+ */
+export async function failRequests(page: Page, path: string): Promise<{ failed(): number; restore(): Promise<void> }> {
+  let failed = 0
+  const matches = (url: URL) => url.pathname.endsWith(path)
+  await page.route(matches, (route) => {
+    failed++
+    return route.abort('internetdisconnected')
+  })
+  return { failed: () => failed, restore: () => page.unroute(matches) }
+}
+
 /** The route of the screen on top, as the address bar shows it. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => window.location.hash.replace(/^#\/?/, '').split('?')[0])
