@@ -15,6 +15,7 @@ import { sendFile, sendPlainText, serveDist } from './staticFiles'
 import { createUploadStore, uploadFilesPrefix, uploadPath, uploadTexts } from './uploads'
 import { serveVoice } from './voice'
 import { bleWorldPagePath, serveBleWorldPage } from './simulations/ble'
+import { chatSimPagePath, serveChatSim } from './simulations/chatPeers'
 import { fileHostPrefix, serveFileHost } from './files/fileHost'
 import { gatewayKinds, startGateways, type GatewayPorts } from './gateway'
 
@@ -220,6 +221,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     if (method === 'POST' && path === uploadPath) return handleUpload(request, response)
     if (await serveVoice(request, response, url, { state, baseUrl: fileBaseUrl, log })) return
     if (method === 'GET' && path === bleWorldPagePath && isLoopbackAddress(request.socket.remoteAddress)) return serveBleWorldPage(request, response)
+    if (path.startsWith(chatSimPagePath) && isLoopbackAddress(request.socket.remoteAddress)) return serveChatSim(request, response, path, state, fileBaseUrl)
     const route = router.find(method, path)
     if (route || method === 'POST') return handleApi(request, response, url, route)
     if (method === 'GET' || method === 'HEAD') {
