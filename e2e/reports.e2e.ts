@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { expectNoSeriousAxeViolations } from './axe'
 import { signIn, topScreen, useBrowserRoad, waitForRoute } from './support'
 
 const road = useBrowserRoad()
@@ -38,6 +39,7 @@ describe('sleep reports in the browser', () => {
     await expect(screen.locator('[data-score]').textContent()).resolves.toBe('81分')
     await expect(screen.locator('[data-row]').count()).resolves.toBe(13)
     await expect(screen.locator('[data-row="apneaIndex"]').textContent()).resolves.toMatch(/呼吸暂停指数\u3000\d/)
+    await expectNoSeriousAxeViolations(road.page, 'day report')
 
     await screen.getByRole('tab', { name: '周' }).click()
     await screen.locator('[data-view="period"]').waitFor({ timeout: 5_000 })
@@ -50,12 +52,14 @@ describe('sleep reports in the browser', () => {
     const monthColumns = screen.locator('[aria-label="每月睡眠分期"]')
     await expect.poll(async () => Number(await monthColumns.getAttribute('data-points')), { timeout: 5_000 }).toBeGreaterThanOrEqual(28)
     await expect(screen.locator('[data-card="呼吸暂停指数"]').count()).resolves.toBe(1)
+    await expectNoSeriousAxeViolations(road.page, 'month report')
 
     await screen.locator('[data-row="deepSleep"]').click()
     await waitForRoute(road.page, EXPLAIN)
     const explain = topScreen(road.page, EXPLAIN)
     await expect(explain.locator('h3').allTextContents()).resolves.toEqual(['深睡眠特征', '深睡眠作用'])
     await expect(explain.locator('.page__title-bar').textContent()).resolves.toContain('深睡比例')
+    await expectNoSeriousAxeViolations(road.page, 'explanation page')
     expect(failed).toEqual([])
     expect(road.pageErrors).toEqual([])
   })

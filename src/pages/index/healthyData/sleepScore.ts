@@ -144,12 +144,13 @@ export function sleepScoreFun(lists: DeductionLists, divisor: number, score: num
 /** Indicator status: 0 none, 1 normal, 2 low, 3 high, 4 medium. */
 export type IndicatorStatus = 0 | 1 | 2 | 3 | 4
 
-export const indicatorStatusLabels: Record<IndicatorStatus, { text: string; color: string } | undefined> = {
+/** Each label in its colour: the colour rims the label over a tint of it, its text a darker shade that stays readable. */
+export const indicatorStatusLabels: Record<IndicatorStatus, { text: string; color: string; ink: string; tint: string } | undefined> = {
   0: undefined,
-  1: { text: '正常', color: '#3FB896' },
-  2: { text: '偏低', color: '#5384FE' },
-  3: { text: '偏高', color: '#FC503C' },
-  4: { text: '中等', color: '#FF9933' },
+  1: { text: '正常', color: '#3FB896', ink: '#1b7257', tint: '#e8f6f2' },
+  2: { text: '偏低', color: '#5384FE', ink: '#2150c8', tint: '#eaf0ff' },
+  3: { text: '偏高', color: '#FC503C', ink: '#c02a17', tint: '#ffeae8' },
+  4: { text: '中等', color: '#FF9933', ink: '#a8560a', tint: '#fff3e7' },
 }
 
 export type IndicatorKey =
