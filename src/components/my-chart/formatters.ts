@@ -21,6 +21,8 @@ export const chartFormatters: Record<string, ChartFormatter> = {
   Bedseries: (value) => clockOfChartNumber(value),
   /** Tooltips of clock numbers as clocks. */
   RStooltipFormat: (value, name) => `${name}：${clockOfChartNumber(value)}`,
+  /** A heart rate in beats per minute. */
+  hrData: (value) => `心率：${Math.round(value)}次/分`,
 }
 
 export function formatterNamed(name: string | undefined): ChartFormatter | undefined {

@@ -13,7 +13,7 @@ export interface HostedReport {
 export const hostedReports: Record<HealthTab, Component | undefined> = {
   0: defineAsyncComponent(() => import('@/components/my-thermometer/my-thermometer.vue')),
   1: defineAsyncComponent(() => import('@/components/my-sleep/my-sleep.vue')),
-  2: undefined, // my-hrv: the HRV list
+  2: defineAsyncComponent(() => import('@/components/my-hrv/my-hrv.vue')),
 }
 
 export const loadCallOf: Record<HealthTab, keyof HostedReport | undefined> = { 0: undefined, 1: 'findSleepResultList', 2: 'findHrvList' }
