@@ -20,7 +20,6 @@ describe('route table', () => {
         "pages/service/orderMessage",
         "pages/service/payment",
         "pages/service/payOk",
-        "pages/index/healthyData/hrvReport",
         "pages/my/address/addressIndex",
         "pages/my/address/addAddress",
         "pages/my/order/orderIndex",

@@ -1,5 +1,6 @@
 // Sleep and HRV reports of an elder.
 import { readSleepData, reportPaths, type SleepDayEntry } from '@/wire/sleep'
+import { readHrvMeasurements, readHrvReport, type HrvMeasurement, type HrvReport } from '@/wire/hrv'
 import { call } from './call'
 
 export { reportPaths }
@@ -7,3 +8,15 @@ export { reportPaths }
 /** The elder's sleep day entries from the first to the last day (YYYY-MM-DD) of a range. */
 export const listSleepResult = (olderId: string, startTime: string, endTime: string): Promise<SleepDayEntry[]> =>
   call(reportPaths.sleepResult, { unitUserId: olderId, startTime, endTime }, readSleepData)
+
+/** The elder's HRV measurements of a period; the period's ends are date-time texts with "T" or a blank. */
+export const findHrvList = (olderId: string, start: string, end: string): Promise<HrvMeasurement[]> =>
+  call(reportPaths.hrvList, { olderId, unitUserId: olderId, tstartTime: start.replace('T', ' '), tendTime: end.replace('T', ' ') }, readHrvMeasurements)
+
+/** The HRV report of one sleep result. */
+export const findHrvReport = (iSleepResultId: string): Promise<HrvReport> =>
+  call(reportPaths.hrvReport, { iSleepResultId }, (data) => {
+    const report = readHrvReport(data)
+    if (!report) throw new Error('not an HRV report')
+    return report
+  })

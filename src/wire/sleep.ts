@@ -7,6 +7,7 @@ import { isRecord, optionalNumber, readNumber, readText, recordsOf, type WireRec
 export const reportPaths = {
   sleepResult: 'interface/sleep/v20/result/listSleepResult',
   hrvList: 'interface/device/sleep/data/findHrvList',
+  hrvReport: 'interface/device/sleep/data/findHrvBySleepResultId',
 } as const
 
 /** Stage of one epoch: 0 deep, 1 light, 2 REM, 3 awake in bed; 4 out of bed and 5 missing data mark gaps. */

@@ -92,3 +92,28 @@ describe('HRV measurements', () => {
     expect(await post('demo2', reportPaths.hrvList, body)).toMatchObject({ message: reportTexts.notYourElder })
   })
 })
+
+describe('HRV over twelve weeks and its reports', () => {
+  const span = (olderId: string, from: string, to: string) => post('demo', reportPaths.hrvList, { olderId, unitUserId: olderId, tstartTime: `${from} 00:00:00`, tendTime: `${to} 23:59:59` })
+
+  it('reaches back twelve weeks with one invalid measurement of each kind a week', async () => {
+    const rows = (await span(wangJianguo, daysBack(83), daysBack(0))).data as Array<{ tStartTime: string; hrvTimeDomain5?: { hrv: unknown }; hrvFreqDomain5?: unknown }>
+    expect(rows.some((row) => row.tStartTime.startsWith(daysBack(83)))).toBe(true)
+    expect(rows.filter((row) => row.hrvTimeDomain5?.hrv === -1).length).toBeGreaterThanOrEqual(11)
+    expect(rows.filter((row) => row.hrvTimeDomain5?.hrv === '--').length).toBeGreaterThanOrEqual(11)
+    expect(rows.filter((row) => !row.hrvTimeDomain5).length).toBeGreaterThanOrEqual(11)
+    expect(rows.filter((row) => row.hrvTimeDomain5 && !row.hrvFreqDomain5).length).toBeGreaterThanOrEqual(11)
+    const onlyInvalid = rows.filter((row) => row.tStartTime.startsWith(daysBack(10)))
+    expect(onlyInvalid.length).toBeGreaterThan(0)
+    expect(onlyInvalid.every((row) => !row.hrvTimeDomain5 || row.hrvTimeDomain5.hrv === -1)).toBe(true)
+  })
+
+  it('answers the report of a measurement to the elder\'s accounts, and refuses an unknown id', async () => {
+    const reply = await post('demo', reportPaths.hrvReport, { iSleepResultId: `${wangJianguo}-0-0` })
+    expect(reply.code).toBe(0)
+    expect(Object.keys(reply.data as object)).toEqual(['hrvTimeDomain5', 'hrvHeartRate5', 'hrvFreqDomain5', 'hrvTimeDomain', 'hrvHeartRate', 'sleepResult'])
+    expect(Object.keys((await post('demo', reportPaths.hrvReport, { iSleepResultId: `${wangJianguo}-1-0` })).data as object)).not.toContain('hrvTimeDomain')
+    expect(await post('demo', reportPaths.hrvReport, { iSleepResultId: 'nope' })).toMatchObject({ code: 999, message: reportTexts.noHrvReport })
+    expect(await post('demo0', reportPaths.hrvReport, { iSleepResultId: `${wangJianguo}-0-0` })).toMatchObject({ code: 999, message: reportTexts.noHrvReport })
+  })
+})

@@ -2,7 +2,8 @@ import { reportPaths } from '../../src/wire/sleep'
 import { requireElderAccess } from '../access'
 import { ok, refuse, textField, type RouteApi } from '../router'
 import type { ElderRow } from '../rows'
-import { seedElderNights, seedHrv, type HrvMeasurement, type SleepEntryRow } from '../seeds/reports'
+import { seedElderNights, type SleepEntryRow } from '../seeds/reports'
+import { seedHrvMeasurements, seedHrvReports, type HrvMeasurementRow, type HrvReportRow } from '../seeds/hrv'
 import { defineArea, type StandinState } from '../state'
 
 // The elders' reports: the sleep results of a range of days and the HRV measurements of a time span.
@@ -12,6 +13,7 @@ export const reportTexts = {
   notThisMattress: '该床垫不属于此长者',
   badDay: '日期格式有误',
   badRange: '查询的日期范围有误',
+  noHrvReport: '未找到该次测量的HRV报告',
 } as const
 
 export { reportPaths }
@@ -24,12 +26,17 @@ const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}$/
 interface ReportsArea {
   /** Each elder's nights, made on first request. */
   nights: Map<string, SleepEntryRow[]>
-  hrv: HrvMeasurement[]
+  hrv: HrvMeasurementRow[]
+  /** By sleep result id. */
+  hrvReports: Map<string, HrvReportRow>
 }
 
 // Results the platform computed from the mattress: made again from the fixed seed at every start,
 // dated back from the clock, and never written to the data folder (nothing here changes them).
-const reportsDefinition = defineArea<ReportsArea>('reports', 'live', (state) => ({ nights: new Map(), hrv: seedHrv(state.now()) }))
+const reportsDefinition = defineArea<ReportsArea>('reports', 'live', (state) => {
+  const hrv = seedHrvMeasurements(state.now())
+  return { nights: new Map(), hrv, hrvReports: new Map(seedHrvReports(hrv).map((row) => [row.iSleepResultId, row])) }
+})
 
 function reports(state: StandinState): ReportsArea {
   return state.area(reportsDefinition)
@@ -84,6 +91,18 @@ export function register(api: RouteApi): void {
       if (!DATE_TIME_TEXT.test(from) || !DATE_TIME_TEXT.test(to)) return refuse(reportTexts.badDay)
       const [start, end] = [from, to].map((text) => text.replace(' ', 'T'))
       return ok(reports(state).hrv.filter((entry) => entry.olderId === elder.id && entry.tStartTime >= start && entry.tStartTime <= end))
+    },
+    { auth: true },
+  )
+
+  api.post(
+    reportPaths.hrvReport,
+    ({ body, account, state }) => {
+      const row = reports(state).hrvReports.get(textField(body, 'iSleepResultId'))
+      if (!row) return refuse(reportTexts.noHrvReport)
+      const access = requireElderAccess(state, account, row.olderId, { notYours: reportTexts.noHrvReport })
+      if ('refusal' in access) return access.refusal
+      return ok(row.report)
     },
     { auth: true },
   )

@@ -249,34 +249,3 @@ export function seedElderNights(elder: ReportElder, now: number): SleepEntryRow[
     })
 }
 
-export interface HrvMeasurement {
-  olderId: string
-  /** YYYY-MM-DDTHH:MM:SS */
-  tStartTime: string
-  hrvTimeDomain5: { hrv: number; iSleepResultId: string }
-  hrvFreqDomain5?: { eindex: number }
-}
-
-// HRV index and emotion index of a few measurements a night; -1 is a measurement without HRV.
-const hrvNights: Array<{ olderId: string; values: Array<[number, number | undefined]> }> = [
-  { olderId: '2001', values: [[0.45, 0.3], [0.5, 0.41], [-1, 0.2]] },
-  { olderId: '2002', values: [[0.38, 0.52], [0.42, undefined]] },
-]
-
-/** A few HRV measurements a night over the last three nights. */
-export function seedHrv(now: number): HrvMeasurement[] {
-  const today = new Date(now).setHours(0, 0, 0, 0)
-  return hrvNights.flatMap(({ olderId, values }) =>
-    [0, 1, 2].flatMap((back) =>
-      values.map(([index, emotion], i) => {
-        const start = new Date(today - back * DAY_MS + (1 + i * 2) * 3_600_000)
-        return {
-          olderId,
-          tStartTime: `${dayText(start.getTime())}T${pad(start.getHours())}:00:00`,
-          hrvTimeDomain5: { hrv: index, iSleepResultId: `${olderId}-${back}-${i}` },
-          ...(emotion === undefined ? {} : { hrvFreqDomain5: { eindex: emotion } }),
-        }
-      }),
-    ),
-  )
-}
