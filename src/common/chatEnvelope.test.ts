@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { liveInvitation, readCallSignal, readChatEnvelope } from './chatEnvelope'
+import { callSignalText, endsCall, liveInvitation, readCallSignal, readChatEnvelope } from './chatEnvelope'
 
 describe('chat envelope', () => {
   it.each([
@@ -42,5 +42,35 @@ describe('live invitation', () => {
     ['an "End"', invite(now, 0, 'End'), false],
   ])('%s counts: %s', (_name, message, counts) => {
     expect(liveInvitation(message, now) !== undefined).toBe(counts)
+  })
+})
+
+describe('call signal text', () => {
+  it.each([
+    ['an Invite', { roomId: '8001', type: 'Invite', userId: '1001', callTime: 5, userName: '王丽' }, '{"data":{"roomId":"8001","type":"Invite","userId":"1001","callTime":5,"userName":"王丽"},"type":0}'],
+    ['a bare End', { roomId: '8001', type: 'End', userId: '1001' }, '{"data":{"roomId":"8001","type":"End","userId":"1001"},"type":0}'],
+  ])('writes %s and reads it back', (_name, signal, text) => {
+    expect(callSignalText(signal)).toBe(text)
+    expect(readCallSignal(readChatEnvelope(text))).toEqual(signal)
+  })
+})
+
+describe('the End of a call', () => {
+  const end = (sender: unknown, data: Record<string, unknown>, customMsg = JSON.stringify({ data, type: 0 })) => ({ userId: sender, customElem: { customMsg } })
+  it.each([
+    ['the peer\'s End', end('TWS0001', { type: 'End', roomId: '8001', userId: 'TWS0001' }), true],
+    ['room and sender given as numbers', end(1001, { type: 'End', roomId: 8001, userId: 1001 }), true, '1001'],
+    ['another room', end('TWS0001', { type: 'End', roomId: '8002', userId: 'TWS0001' }), false],
+    ['another sender', end('TWS0002', { type: 'End', roomId: '8001', userId: 'TWS0002' }), false],
+    ['a sender naming someone else', end('TWS0002', { type: 'End', roomId: '8001', userId: 'TWS0001' }), false],
+    ['an Invite', end('TWS0001', { type: 'Invite', roomId: '8001', userId: 'TWS0001' }), false],
+    ['a chat text', end('TWS0001', {}, '{"data":{"url":"End"},"type":3}'), false],
+    ['no custom message', { userId: 'TWS0001' }, false],
+  ])('%s ends the call: %s', (_name, message, ends, peer = 'TWS0001') => {
+    expect(endsCall(message, peer, '8001')).toBe(ends)
+  })
+
+  it('matches nothing before the room is known', () => {
+    expect(endsCall(end('TWS0001', { type: 'End', roomId: '', userId: 'TWS0001' }), 'TWS0001', '')).toBe(false)
   })
 })

@@ -49,3 +49,21 @@ export function liveInvitation(message: { isSelf: number; customElem: { customMs
   if (!signal || signal.type !== 'Invite' || signal.callTime === undefined) return undefined
   return signal.callTime + INVITATION_VALID_MS > now ? signal : undefined
 }
+
+/** The custom message text of a call signal: an envelope of type 0 with the signal's fields as given. */
+export function callSignalText(signal: CallSignal): string {
+  const data: Record<string, unknown> = { roomId: signal.roomId, type: signal.type, userId: signal.userId }
+  if (signal.callTime !== undefined) data.callTime = signal.callTime
+  if (signal.userName !== undefined) data.userName = signal.userName
+  return JSON.stringify({ data, type: envelopeTypes.callSignal })
+}
+
+/**
+ * Whether a received message ends the call with `peer` in `roomId`: a call signal "End" whose sender
+ * is the peer and whose room id is the call's, both compared as texts. No room yet: nothing matches.
+ */
+export function endsCall(message: { userId?: unknown; customElem?: { customMsg?: unknown } }, peer: string, roomId: string): boolean {
+  if (!peer || !roomId) return false
+  const signal = readCallSignal(readChatEnvelope(message.customElem?.customMsg))
+  return signal?.type === 'End' && text(message.userId) === peer && signal.userId === peer && signal.roomId === roomId
+}

@@ -91,6 +91,8 @@ export const settings = {
   businessIdByBrand: { huawei: 1, xiaomi: 2, oppo: 3, vivo: 4 } as Record<string, number>,
   /** The IM service's socket (the stand-in's IM relay). */
   imRelayUrl: read('IM_RELAY_URL', `${socketRootOf(apiRootUrl)}im/relay`),
+  /** The video room service: signalling of the calls (pictures and sound go peer to peer). */
+  videoRoomUrl: read('VIDEO_ROOM_URL', `${socketRootOf(apiRootUrl)}video/room`),
   /** The push service's device channel (token, tags, notifications). */
   pushChannelUrl: read('PUSH_CHANNEL_URL', `${socketRootOf(apiRootUrl)}push/channel`),
   /** The Bluetooth LE central: "simulated" (the stand-in's simulated devices) or "web" (Web Bluetooth, real hardware). */

@@ -420,6 +420,71 @@ export interface SavedFilesPort {
   openSavedFile(savedFilePath: string): Promise<string>
 }
 
+/** Where a picture is drawn: the play view hands its element over once it is on screen. */
+export interface VideoView {
+  readonly id: string
+  /** The view's host element while it is mounted; the engine draws into it. */
+  element: unknown
+}
+
+export interface VideoRoomParams {
+  userId: string
+  strRoomId: string
+  role: number
+  scene: number
+  appId: string
+  userSig: string
+}
+
+export interface VideoEncoderParams {
+  videoResolution: number
+  videoBitrate: number
+  videoFps?: number
+  resMode: number
+}
+
+export type VideoEventType =
+  | 'onEnterRoom'
+  | 'onExitRoom'
+  | 'onUserEnter'
+  | 'onUserExit'
+  | 'onUserSubStreamAvailable'
+  | 'onUserVideoAvailable'
+  | 'onFirstVideoFrame'
+  | 'onError'
+
+export interface VideoEvent {
+  type: VideoEventType
+  userId?: string
+  /** onError: why (the camera or microphone refused, the room refused the signature...). */
+  errMsg?: string
+}
+
+/**
+ * The real-time video engine: a local camera and microphone, one room of remote members, their
+ * pictures on play views. Every operation answers at once; what goes wrong arrives as onError.
+ */
+export interface VideoEngine {
+  setGSensorMode(options: { model: number }): void
+  setVideoEncoderMirror(options: { mirror: boolean }): void
+  startLocalPreview(options: { frontCamera: boolean; view: VideoView }): void
+  startLocalAudio(options: { quality: number }): void
+  /** One listener of every event; a later call replaces it. */
+  addListener(listener: (event: VideoEvent) => void): Unsubscribe
+  enterRoom(options: VideoRoomParams): void
+  setVideoEncoderParam(options: VideoEncoderParams): void
+  startRemoteView(options: { userId: string; streamType: number; view: VideoView }): void
+  switchCamera(options: { frontCamera: boolean }): void
+  exitRoom(): void
+  /** Ends everything the engine opened: tracks, connections, the room socket. */
+  destroySharedInstance(): void
+}
+
+export interface VideoPort {
+  /** The one engine; after destroySharedInstance the next call makes a fresh one. */
+  sharedInstance(): VideoEngine
+}
+
 export interface Platform {
   storage: StoragePort
   http: HttpPort
@@ -436,6 +501,7 @@ export interface Platform {
   im: ImPort
   push: PushPort
   audio: AudioPort
+  video: VideoPort
   recorder: RecorderPort
   files: SavedFilesPort
   ble: BlePort

@@ -19,6 +19,7 @@ import { createFetchHttp } from '../web/http'
 import { createBleDouble, createLocationDouble, createWifiDouble } from './ble'
 import { createPermissionDouble } from './permission'
 import { createAudioDouble } from './audio'
+import { createVideoDouble } from './video'
 import { createRecorderDouble, createSavedFilesDouble } from './recorder'
 import { createScannerDouble } from './scanner'
 import { createRuntimeDouble } from './runtime'
@@ -90,6 +91,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
   const scanner = createScannerDouble()
   const permissionHelper = createPermissionDouble()
   const audio = createAudioDouble()
+  const video = createVideoDouble()
   const recorder = createRecorderDouble()
   const files = createSavedFilesDouble()
 
@@ -161,6 +163,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     scanner: scanner.port,
     permissionHelper: permissionHelper.port,
     audio: audio.port,
+    video: video.port,
     recorder: recorder.port,
     files: files.port,
     webView: { canShow: () => true },
@@ -198,6 +201,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     scanner,
     permissionHelper,
     audio,
+    video,
     recorder,
     files,
     answerHttp(handler: HttpHandler) {

@@ -12,6 +12,8 @@ import { createBrowserIm } from './im'
 import { createBrowserPush } from './push'
 import { createBrowserAudio } from './audio'
 import { createLazyRecorderPort, createLazySavedFiles } from './lazyPorts'
+import { createBrowserVideo } from './video'
+import { settings } from '@/config/settings'
 import { createBleCentral } from './ble'
 import { createWifiInfo } from './wifiInfo'
 import { createBrowserLocation } from './location'
@@ -43,6 +45,7 @@ export function createBrowserPlatform(): Platform {
     im: createBrowserIm(),
     push: createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId }),
     audio: createBrowserAudio(),
+    video: createBrowserVideo(() => settings.videoRoomUrl),
     recorder: createLazyRecorderPort(),
     files: createLazySavedFiles(),
     ble: createBleCentral(),
