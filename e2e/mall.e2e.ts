@@ -85,7 +85,7 @@ describe('the service mall in the browser', () => {
 
   it('a default-organisation account sees the no-organisation state', async () => {
     await signIn(road, 'demo0')
-    expect(await road.page.locator('.tab-bar__item', { hasText: '服务' }).isVisible()).toBe(false)
+    await expect.poll(() => road.page.locator('.tab-bar__item', { hasText: '服务' }).isVisible()).toBe(false)
     await road.page.goto('about:blank')
     await road.open(SERVICE)
     await waitForRoute(road.page, SERVICE)
