@@ -1,14 +1,7 @@
 // Chat: a peer's IM presence, the account's carers, pictures recorded as sent, complaints.
 import { isRecord, readText } from '@/wire/readers'
-import { readStaffRecords, type StaffRecord } from '@/wire/staffRecord'
+import { chatPaths, readStaffRecords, type StaffRecord } from '@/wire/chat'
 import { call, nothing, UNREADABLE_ANSWER, ApiRefusal } from './call'
-
-export const chatPaths = {
-  online: 'interfaces/usersig/online',
-  staff: 'app/pms/listEmployeeByFamilyId',
-  photoRecord: 'pms/photo/record/insertPmsPhotoRecord',
-  complaint: 'pms/complaint/insertComplaint',
-} as const
 
 /** Whether the peer is signed in to IM. */
 export const peerOnline = (userId: string): Promise<boolean> => call(chatPaths.online, { userId }, (data) => isRecord(data) && readText(data.status) === 'Online')

@@ -1,4 +1,5 @@
 import { readText } from '../../src/wire/readers'
+import { chatPaths } from '../../src/wire/chat'
 import { chatPresence, chatRecords, chatSampleNames, chatSamplePrefix, carersOf, isStoredUpload, keepBounded, MAX_COMPLAINT_LENGTH, MAX_COMPLAINTS, MAX_PHOTO_RECORDS, MAX_PHOTOS_PER_RECORD, peersOf } from '../chat'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import type { StandinState } from '../state'
@@ -7,12 +8,7 @@ import { imRelayOf } from './messaging'
 // Chat: who is signed in to IM, the carers of the account's elders, the pictures sent to a bedside
 // screen and the complaints; and the test control of the simulated bedside screens and carers.
 
-export const chatPaths = {
-  online: 'interfaces/usersig/online',
-  staff: 'app/pms/listEmployeeByFamilyId',
-  photoRecord: 'pms/photo/record/insertPmsPhotoRecord',
-  complaint: 'pms/complaint/insertComplaint',
-} as const
+export { chatPaths }
 
 export const chatTexts = {
   notYourPeer: '无权查询该用户的状态',

@@ -4,11 +4,12 @@ import { openScreen, settle, tap, type MountedApp } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import { currentRoute, navigateTo } from '@/platform/screen'
 import type { HttpRequest, ImMessage } from '@/platform'
+import { settings } from '@/config/settings'
 
 const ROUTE = 'pages/chat/chatMessage'
 const PEER = 'TWS0001'
 const account = { id: '1001', token: 't1', displayName: '王丽', headPortrait: '', organizationId: '2' }
-const upload = 'http://127.0.0.1:8080/files/uploads/'
+const upload = `${settings.uploadBaseUrl}files/uploads/`
 let online = 'Online'
 let app: MountedApp
 
@@ -153,6 +154,26 @@ describe('conversation screen', () => {
     await settle()
     expect(app.double.toasts).toEqual(refusal ? [refusal] : [])
     expect(currentRoute()).toBe(route)
+  })
+
+  it('plays the next voice bubble when one ends, skipping other bubbles', async () => {
+    await open(0)
+    const voice = (name: string, duration?: number) => JSON.stringify({ data: { url: `${upload}${name}.mp3`, userName: '王建国', userId: PEER, ...(duration ? { duration } : {}) }, type: 1 })
+    app.double.im.deliverMessage({ userId: PEER, customMsg: voice('a', 12) })
+    app.double.im.deliverMessage({ userId: PEER, customMsg: text('中间的文字') })
+    app.double.im.deliverMessage({ userId: PEER, customMsg: voice('b') })
+    await settle()
+    const voices = [...app.top().querySelectorAll<HTMLButtonElement>('.bubble__voice')]
+    expect(voices.map((button) => button.textContent?.trim())).toEqual(['12″', ''])
+    voices[0].click()
+    await settle()
+    const player = app.double.audio.current()!
+    expect(player.playing).toBe(`${upload}a.mp3`)
+    player.end()
+    await settle()
+    expect(player.playing).toBe(`${upload}b.mp3`)
+    player.end()
+    expect(player.sources).toEqual([`${upload}a.mp3`, `${upload}b.mp3`])
   })
 
   it('lets go of the microphone and the live messages when the session ends', async () => {

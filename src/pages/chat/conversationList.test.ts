@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImConversation } from '@/platform/types'
-import { readStaffRecords } from '@/wire/staffRecord'
+import { readStaffRecords } from '@/wire/chat'
 import { coalesceConversations, familyRowsOf, mergeConversations, rowBadge, rowPreview, staleConversations, tabBadgeText, type StaffRow } from './conversationList'
 
 const envelope = (type: number, url = '') => JSON.stringify({ data: { url }, type })

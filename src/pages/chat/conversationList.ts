@@ -1,6 +1,6 @@
 import { envelopeTypes, readChatEnvelope, type ChatEnvelope } from '@/common/chatEnvelope'
 import type { ImConversation } from '@/platform/types'
-import type { StaffRecord } from '@/wire/staffRecord'
+import type { StaffRecord } from '@/wire/chat'
 import { MAX_TEXT_LENGTH } from './bubbles'
 
 // The message tab's rows: carers from the staff list and bedside screens from the bound elders,

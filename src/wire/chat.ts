@@ -1,6 +1,14 @@
 import { isRecord, readText } from '@/wire/readers'
 
-// A carer of the account's care organisation, as "app/pms/listEmployeeByFamilyId" answers it.
+// The chat paths of the care platform, and a carer of the account's care organisation as
+// "app/pms/listEmployeeByFamilyId" answers it.
+
+export const chatPaths = {
+  online: 'interfaces/usersig/online',
+  staff: 'app/pms/listEmployeeByFamilyId',
+  photoRecord: 'pms/photo/record/insertPmsPhotoRecord',
+  complaint: 'pms/complaint/insertComplaint',
+} as const
 
 export interface StaffRecord {
   /** The carer's IM user id. */
