@@ -1,4 +1,5 @@
 import { wireTime } from '../wireTime'
+import { randomFrom, seedOf } from './random'
 
 // The carers' nursing records and the saved ability assessments of every elder, dated back from the
 // stand-in's clock. Nursing records: twelve weeks of 2-6 a day in varying slots, with the cases a
@@ -64,22 +65,6 @@ const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
 const WEEKS = 12
 
-/** A small seeded generator, so that every start shows the same records. */
-function generator(seed: number): () => number {
-  let value = seed >>> 0
-  return () => {
-    value = (value + 0x6d2b79f5) >>> 0
-    let t = value
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-function numberSeed(text: string): number {
-  return [...text].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) >>> 0, 7)
-}
-
 function startOfDay(ms: number): number {
   const day = new Date(ms)
   return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
@@ -91,8 +76,7 @@ export function seedNursingRecords(elders: SeededElder[], now: number, nextId: (
   const rows: NursingRecordRow[] = []
   const today = startOfDay(now)
   for (const elder of elders) {
-    const random = generator(numberSeed(elder.id))
-    const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1))
+    const { next: random, between } = randomFrom(seedOf(elder.id))
     for (let back = WEEKS * 7 - 1; back >= 0; back--) {
       const day = today - back * DAY_MS
       const afternoonOnly = back % 9 === 4

@@ -1,3 +1,6 @@
+import { wireTime } from '../wireTime'
+import { randomFrom, seedOf } from './random'
+
 // The HRV measurements the platform made for the elders of a full mattress: a few a night over twelve
 // weeks back from the stand-in's clock, from a fixed seed. Each week has one invalid measurement of
 // each kind (HRV -1, a text HRV, no time-domain part) and one without its emotion part; one day holds
@@ -21,27 +24,6 @@ export interface HrvReportRow {
 const DAY_MS = 86_400_000
 const WEEKS = 12
 const ONLY_INVALID_BACK = 10
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (ms: number) => {
-  const date = new Date(ms)
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-const wireTime = (ms: number) => {
-  const date = new Date(ms)
-  return `${dayText(ms)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-function generator(seed: number): () => number {
-  let value = seed >>> 0
-  return () => {
-    value = (value + 0x6d2b79f5) >>> 0
-    let t = value
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places
 
 // The last three nights, as the elder's page shows them today.
@@ -54,7 +36,7 @@ export function seedHrvMeasurements(now: number): HrvMeasurementRow[] {
   const today = new Date(now).setHours(0, 0, 0, 0)
   const rows: HrvMeasurementRow[] = []
   for (const [olderId, recent] of Object.entries(RECENT)) {
-    const random = generator(Number(olderId))
+    const { next: random } = randomFrom(Number(olderId))
     for (let back = WEEKS * 7 - 1; back >= 0; back--) {
       const night = today - back * DAY_MS
       const at = (hour: number) => wireTime(night + hour * 3_600_000 + Math.floor(random() * 50) * 60_000)
@@ -111,7 +93,7 @@ export function seedHrvReports(measurements: HrvMeasurementRow[]): HrvReportRow[
   return measurements.flatMap((row) => {
     if (!row.hrvTimeDomain5) return []
     const { iSleepResultId, hrv } = row.hrvTimeDomain5
-    const random = generator([...iSleepResultId].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) >>> 0, 11))
+    const { next: random } = randomFrom(seedOf(iSleepResultId))
     const day = Date.parse(`${row.tStartTime.slice(0, 10)}T00:00:00`)
     const short = samples(random, 60, 55, 30)
     const long = samples(random, 240, 50, 40)

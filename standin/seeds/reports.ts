@@ -1,4 +1,5 @@
 import type { SleepDayEntry } from '../../src/wire/sleep'
+import { randomFrom, type Random } from './random'
 
 // The sleep results the platform has computed for each elder with a mattress: about twelve weeks of
 // nights back from the stand-in's clock, and the latest February, from a fixed random seed so that
@@ -39,19 +40,6 @@ const wireTime = (ms: number) => {
   return `${dayText(ms)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }
 
-/** A small deterministic generator (mulberry32). */
-function randomFrom(seed: number) {
-  let state = seed >>> 0
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296
-  }
-  return { next, between: (low: number, high: number) => low + Math.floor(next() * (high - low + 1)), chance: (p: number) => next() < p }
-}
-type Random = ReturnType<typeof randomFrom>
 
 /** Stage codes of one stretch of sleep: ninety-minute cycles, deeper early and dreamier late. */
 function stagesOf(random: Random, epochs: number, awakeFirst: number): number[] {
