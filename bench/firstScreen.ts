@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { readConfig } from '../standin/config'
-import { startTestStandin, type TestStandin } from '../standin/testClient'
+import type { TestStandin } from '../standin/testClient'
+import { measureInBrowser } from './browserBench'
 
 // The login screen opened cold in headless Chromium on a throttled phone: the JavaScript it loads
 // (gzip size, the budget's measure) and its Largest Contentful Paint. Lighthouse is not on this
@@ -66,23 +67,5 @@ async function measure(running: TestStandin, browser: Browser, distDir: string):
 }
 
 export async function benchFirstScreen(): Promise<Record<string, string>> {
-  const distDir = readConfig().distDir
-  let running: TestStandin | undefined
-  let browser: Browser | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  try {
-    const { chromiumPath } = await import('../e2e/support')
-    running = await startTestStandin({ distDir })
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-    const limit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`over ${TIME_LIMIT_MS / 1000} s`)), TIME_LIMIT_MS)
-    })
-    return await Promise.race([measure(running, browser, distDir), limit])
-  } catch (error) {
-    return { 'login screen': `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` }
-  } finally {
-    clearTimeout(timer)
-    await browser?.close()
-    await running?.close()
-  }
+  return measureInBrowser('login screen', TIME_LIMIT_MS, (running, browser) => measure(running, browser, readConfig().distDir))
 }
