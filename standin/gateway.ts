@@ -81,6 +81,11 @@ const defaultScript = (): GatewayScript => ({ login: 'accept', bind: 'accept', d
 /** The last meter set accepted for each bed device. */
 const meterSetArea = defineArea('gatewayMeterSets', 'durable', () => new Map<string, MeterParameters>())
 
+/** A bed that leaves its elder forgets the meters it was told. */
+export function forgetBedMeters(state: StandinState, bedCode: string): void {
+  state.area(meterSetArea).delete(bedCode)
+}
+
 const gatewayDefinition = defineArea<GatewayArea>('gateway', 'live', () => ({
   received: [],
   scripts: { standard: defaultScript(), band: defaultScript(), fourthGeneration: defaultScript() },

@@ -1,3 +1,4 @@
+import type { ElderRow } from './rows'
 import { relationsOfElder, type AccountRow, type RelationRow, type StandinState } from './state'
 
 // How the stored rows go on the wire.
@@ -26,13 +27,39 @@ export function familyMemberCard(account: AccountRow | undefined): Record<string
   }
 }
 
-/** The relation record `FamilyMembersOlder` with its elder, devices and the other accounts. */
+/** The elder as an agreed, enabled relation sees it. */
+function elderRecord(elder: ElderRow): Record<string, unknown> {
+  return {
+    id: elder.id,
+    displayName: elder.displayName,
+    avatar: elder.avatar,
+    sex: elder.sex,
+    birthDay: elder.birthDay,
+    cellphone: elder.cellphone,
+    organizationId: elder.organizationId,
+    topOrganizationId: elder.topOrganizationId,
+    contactAddress: elder.contactAddress,
+    idCard: elder.idCard,
+  }
+}
+
+/**
+ * The relation record `FamilyMembersOlder` with its elder, devices and the other accounts. A relation
+ * that is not agreed yet (a join request, a share not accepted) sees the elder's name and nothing
+ * else; one the manager disabled keeps its card (name, picture, mattress model) but no personal data.
+ */
 export function relationRecord(state: StandinState, relation: RelationRow): Record<string, unknown> {
   const elder = state.elders.get(relation.olderId)
+  const agreed = relation.auditStatus === 1
+  const enabled = agreed && relation.status === 1
   // Only the managing account decides on join requests, so only its record carries the waiting ones.
-  const decidesRequests = relation.role === 'master' && relation.auditStatus === 1
+  const decidesRequests = relation.role === 'master' && agreed
   const others = decidesRequests ? relationsOfElder(state, relation.olderId).filter((other) => other.id !== relation.id && other.auditStatus === 0) : []
   const sharer = relation.sharedByAccountId ? state.accounts.get(relation.sharedByAccountId) : undefined
+  let older: Record<string, unknown> | null = null
+  if (elder && enabled) older = elderRecord(elder)
+  else if (elder && agreed) older = { id: elder.id, displayName: elder.displayName, avatar: elder.avatar, sex: elder.sex, birthDay: elder.birthDay }
+  else if (elder) older = { id: elder.id, displayName: elder.displayName }
   return {
     id: relation.id,
     olderId: relation.olderId,
@@ -44,23 +71,10 @@ export function relationRecord(state: StandinState, relation: RelationRow): Reco
     ...(relation.legacyRecord ? {} : { auditStatus: relation.auditStatus }),
     deleted: 0,
     addTime: relation.addTime,
-    older: elder
-      ? {
-          id: elder.id,
-          displayName: elder.displayName,
-          avatar: elder.avatar,
-          sex: elder.sex,
-          birthDay: elder.birthDay,
-          cellphone: elder.cellphone,
-          organizationId: elder.organizationId,
-          topOrganizationId: elder.topOrganizationId,
-          contactAddress: elder.contactAddress,
-          idCard: elder.idCard,
-        }
-      : null,
-    mattress: elder?.mattress ? { ...elder.mattress } : null,
-    bed: elder?.bed ? { ...elder.bed } : null,
-    pmsOlderDeviceList: (elder?.devices ?? []).map((device) => ({ ...device, olderId: relation.olderId })),
+    older,
+    mattress: agreed && elder?.mattress ? { ...elder.mattress } : null,
+    bed: agreed && elder?.bed ? { ...elder.bed } : null,
+    pmsOlderDeviceList: enabled ? (elder?.devices ?? []).map((device) => ({ ...device, olderId: relation.olderId })) : [],
     familyMembersOlderList: others.map((other) => ({
       id: other.id,
       auditStatus: other.auditStatus,
@@ -69,6 +83,6 @@ export function relationRecord(state: StandinState, relation: RelationRow): Reco
     })),
     shareFamilyMember:
       relation.auditStatus === 2 && sharer ? { addTime: relation.addTime, ...familyMemberCard(sharer) } : null,
-    memberBalance: elder?.memberBalance ?? 0,
+    memberBalance: enabled ? (elder?.memberBalance ?? 0) : 0,
   }
 }

@@ -238,9 +238,9 @@ export function relationsOfElder(state: StandinState, olderId: string): Relation
   return [...state.relations.values()].filter((relation) => relation.olderId === olderId)
 }
 
-/** The agreed relation between an account and an elder, if there is one. */
+/** The agreed relation between an account and an elder that the manager has not disabled, if there is one. */
 export function agreedRelation(state: StandinState, accountId: string, olderId: string): RelationRow | undefined {
-  return relationsOfElder(state, olderId).find((relation) => relation.familyMembersId === accountId && relation.auditStatus === 1)
+  return relationsOfElder(state, olderId).find((relation) => relation.familyMembersId === accountId && relation.auditStatus === 1 && relation.status === 1)
 }
 
 export function managesElder(state: StandinState, accountId: string, olderId: string): boolean {

@@ -1,5 +1,6 @@
 import { ok, refuse, textField, type RouteApi } from '../router'
-import { agreedRelation, defineArea, type StandinState } from '../state'
+import { requireElderAccess } from '../access'
+import { defineArea, type StandinState } from '../state'
 import { seedAlarmRecords, type StoredAlarmRecord, type StoredSensorAlarm } from '../seeds/alarmRecords'
 
 export const alarmRecordTexts = {
@@ -35,7 +36,8 @@ export function register(api: RouteApi): void {
     ({ body, account, state }) => {
       const olderId = textField(body, 'olderId')
       if (!olderId) return refuse(alarmRecordTexts.noElder)
-      if (!agreedRelation(state, account.id, olderId)) return refuse(alarmRecordTexts.notYourElder)
+      const access = requireElderAccess(state, account, olderId, { notYours: alarmRecordTexts.notYourElder })
+      if ('refusal' in access) return access.refusal
       const at = page(body)
       if (!at) return refuse(alarmRecordTexts.badPage)
       const types = textList(body.alarmTypeList)
@@ -57,7 +59,8 @@ export function register(api: RouteApi): void {
     ({ body, account, state }) => {
       const olderId = textField(body, 'unitUserId')
       if (!olderId) return refuse(alarmRecordTexts.noElder)
-      if (!agreedRelation(state, account.id, olderId)) return refuse(alarmRecordTexts.notYourElder)
+      const access = requireElderAccess(state, account, olderId, { notYours: alarmRecordTexts.notYourElder })
+      if ('refusal' in access) return access.refusal
       const at = page(body)
       if (!at) return refuse(alarmRecordTexts.badPage)
       const types = textField(body, 'types')

@@ -8,7 +8,8 @@ import {
   type AlarmWindow,
   type StoredAlarmConfig,
 } from '../seeds/alarms'
-import { agreedRelation, defineArea, managesElder, type StandinState } from '../state'
+import { requireElderAccess } from '../access'
+import { defineArea, type StandinState } from '../state'
 
 export const alarmTexts = {
   noElder: '长者不存在',
@@ -110,7 +111,8 @@ export function register(api: RouteApi): void {
     ({ body, account, state }) => {
       const olderId = textField(body, 'olderId')
       if (!state.elders.has(olderId)) return refuse(alarmTexts.noElder)
-      if (!agreedRelation(state, account.id, olderId)) return refuse(alarmTexts.notYourElder)
+      const access = requireElderAccess(state, account, olderId, { notYours: alarmTexts.notYourElder })
+      if ('refusal' in access) return access.refusal
       const stored = alarmConfigs(state).get(olderId)
       return ok(stored ? wireConfig(stored) : { olderId, ...structuredClone(defaultAlarmTemplate) })
     },
@@ -123,7 +125,8 @@ export function register(api: RouteApi): void {
     ({ body, account, state }): ReplyDraft => {
       const olderId = textField(body, 'olderId')
       if (!state.elders.has(olderId)) return refuse(alarmTexts.noElder)
-      if (!managesElder(state, account.id, olderId)) return refuse(alarmTexts.onlyManagerSaves)
+      const access = requireElderAccess(state, account, olderId, { notYours: alarmTexts.onlyManagerSaves, onlyManager: alarmTexts.onlyManagerSaves })
+      if ('refusal' in access) return access.refusal
       const configs = alarmConfigs(state)
       const sentId = textField(body, 'id')
       if (sentId !== '' && configs.get(olderId)?.id !== sentId) return refuse(alarmTexts.noStoredConfig)

@@ -49,19 +49,26 @@ describe('the mattress registry', () => {
     expect(reply).toMatchObject({ code: 0, data: { mattress: { deviceCode: 'TWM24F0101', deviceName: 'TWM24F0101', formCode: 'bed_two_four' }, pmsOlder: null, bmsBed: null } })
   })
 
-  it('answers a managed mattress with its elder\'s accounts and bed, but not the elder\'s own data', async () => {
+  it('answers a managed mattress with the manager\'s name only: no other account, no elder data', async () => {
     const reply = await scan('demo0', bindingSeedCodes.managed)
     expect(reply.code).toBe(0)
     const data = reply.data as { pmsOlder: Record<string, unknown>; bmsBed: unknown }
-    expect(data.pmsOlder).toEqual({
-      id: wangJianguo,
-      displayName: '王建国',
-      familyMemberList: [
-        { id: demo, role: 'master', displayName: '王丽', loginName: 'demo' },
-        { id: demo2, role: 'ordinary', displayName: '王磊', loginName: 'demo2' },
-      ],
-    })
-    expect(data.bmsBed).toEqual({ deviceCode: 'TWB0001', deviceName: '王建国的床', bedsideScreenCode: 'TWS0001' })
+    expect(data.pmsOlder).toEqual({ id: wangJianguo, familyMemberList: [{ id: '', role: 'master', displayName: '王丽', loginName: '' }] })
+    expect(data.bmsBed).toEqual({ deviceCode: 'TWB0001' })
+  })
+
+  it('shows a linked scanner its own entry, so it is told it is linked already', async () => {
+    const members = ((await scan('demo2', bindingSeedCodes.managed)).data as { pmsOlder: { familyMemberList: unknown[] } }).pmsOlder.familyMemberList
+    expect(members).toEqual([
+      { id: '', role: 'master', displayName: '王丽', loginName: '' },
+      { id: demo2, role: 'ordinary', displayName: '王磊', loginName: 'demo2' },
+    ])
+  })
+
+  it('names a manager without a display name by the login name', async () => {
+    running.standin.state.accounts.get(demo)!.displayName = ''
+    const members = ((await scan('demo0', bindingSeedCodes.managed)).data as { pmsOlder: { familyMemberList: unknown[] } }).pmsOlder.familyMemberList
+    expect(members).toEqual([{ id: '', role: 'master', displayName: 'demo', loginName: '' }])
   })
 
   it('answers the elder without accounts with an empty account list', async () => {
@@ -104,7 +111,7 @@ describe('a first binding', () => {
     await firstBinding('demo0', bindingSeedCodes.freeWithWifi)
     expect(await firstBinding('demo2', bindingSeedCodes.freeWithWifi)).toMatchObject({ code: 999, message: bindingTexts.mattressBound })
     const scanned = await scan('demo2', bindingSeedCodes.freeWithWifi)
-    expect(scanned.data).toMatchObject({ pmsOlder: { familyMemberList: [{ id: demo0, role: 'master', displayName: '张伟' }] } })
+    expect(scanned.data).toMatchObject({ pmsOlder: { familyMemberList: [{ id: '', role: 'master', displayName: '张伟' }] } })
   })
 
   it('gives the elder registered without an account the form\'s data', async () => {
@@ -196,14 +203,21 @@ describe('edit, change of mattress and deletion', () => {
     expect(await post('demo2', bindingPaths.changeMattress, change)).toMatchObject({ code: 999, message: bindingTexts.onlyManagerChanges })
   })
 
-  it('deletes only without approved ordinary accounts; the elder\'s mattress then leads to a first binding', async () => {
+  it('deletes only without approved ordinary accounts; the mattress then leads to a first binding of a new record', async () => {
     const record = (await relationsOf('demo')).find((relation) => relation.id === father)!
     expect(await post('demo', bindingPaths.remove, record)).toMatchObject({ code: 999, message: bindingTexts.removeRefused })
     expect(await post('demo2', bindingPaths.remove, { id: seedIds.relations.demo2Father })).toMatchObject({ code: 999, message: bindingTexts.onlyManagerRemoves })
     expect((await post('demo', familyPaths.modifyRelation, { id: seedIds.relations.demo2Father, deleted: 1 })).code).toBe(0)
     expect((await post('demo', bindingPaths.remove, record)).code).toBe(0)
     expect((await relationsOf('demo')).some((relation) => relation.id === father)).toBe(false)
-    expect((await scan('demo0', bindingSeedCodes.managed)).data).toMatchObject({ pmsOlder: { id: wangJianguo, familyMemberList: [] } })
+    expect((await scan('demo0', bindingSeedCodes.managed)).data).toMatchObject({ pmsOlder: null })
+    const bound = await firstBinding('demo0', bindingSeedCodes.managed, { displayName: '新老人' })
+    const newId = (bound.data as { pmsOlder: { id: string } }).pmsOlder.id
+    expect(newId).not.toBe(wangJianguo)
+    const fresh = (await relationsOf('demo0')).find((relation) => relation.olderId === newId) as { older: Record<string, unknown>; pmsOlderDeviceList: unknown[] }
+    expect(fresh.older).toMatchObject({ displayName: '新老人', idCard: '' })
+    expect(fresh.pmsOlderDeviceList).toEqual([])
+    expect(await post('demo0', 'lms/device/early/listDeviceEarlyPage', { olderId: newId, pageIndex: 1, pageSize: 10 })).toMatchObject({ code: 0, data: [] })
   })
 })
 

@@ -1,4 +1,6 @@
+import { forgetBedMeters } from '../gateway'
 import { ok, refuse, textField, type ReplyDraft, type RouteApi } from '../router'
+import { forgetMeterLinks } from './devices'
 import { freeMattressSeeds, type RegisteredMattress } from '../seeds/binding'
 import { wireTime } from '../wireTime'
 import { defineArea, relationsOfAccount, relationsOfElder, type AccountRow, type ElderRow, type MattressRow, type RelationRow, type StandinState } from '../state'
@@ -68,10 +70,16 @@ function elderOfMattress(state: StandinState, code: string): ElderRow | undefine
   return undefined
 }
 
-function familyMemberList(state: StandinState, elder: ElderRow): Record<string, unknown>[] {
-  return relationsOfElder(state, elder.id).map((relation) => {
+/**
+ * Who a scanner may see of the elder's accounts: the manager by the name the binding screen shows
+ * (display name, else login name), and the scanner itself when it is already linked.
+ */
+function familyMemberList(state: StandinState, elder: ElderRow, scanner: AccountRow): Record<string, unknown>[] {
+  return relationsOfElder(state, elder.id).flatMap((relation) => {
     const account = state.accounts.get(relation.familyMembersId)
-    return { id: relation.familyMembersId, role: relation.role, displayName: account?.displayName ?? '', loginName: account?.loginName ?? '' }
+    if (relation.familyMembersId === scanner.id) return [{ id: scanner.id, role: relation.role, displayName: scanner.displayName, loginName: scanner.loginName }]
+    if (relation.role !== 'master') return []
+    return [{ id: '', role: 'master', displayName: account?.displayName || account?.loginName || '', loginName: '' }]
   })
 }
 
@@ -193,6 +201,20 @@ function applyEdit(state: StandinState, account: AccountRow, body: Record<string
   return null
 }
 
+/** The elder loses its mattress and bed to the registry, and the mattress its meter links. */
+function detachMattress(state: StandinState, elder: ElderRow): void {
+  const { mattress, bed } = elder
+  if (!mattress) return
+  bindingArea(state).free.set(mattress.deviceName, {
+    mattress: { ...mattress },
+    bed: { deviceCode: bed?.deviceCode ?? `TWB${state.newId()}`, bedsideScreenCode: bed?.bedsideScreenCode ?? '' },
+  })
+  forgetMeterLinks(state, mattress.deviceCode)
+  if (bed) forgetBedMeters(state, bed.deviceCode)
+  elder.mattress = null
+  elder.bed = null
+}
+
 function freeMattress(state: StandinState, mattress: MattressRow): void {
   bindingArea(state).free.set(mattress.deviceName, { mattress: { ...mattress }, bed: { deviceCode: `TWB${state.newId()}`, bedsideScreenCode: '' } })
 }
@@ -200,17 +222,17 @@ function freeMattress(state: StandinState, mattress: MattressRow): void {
 export function register(api: RouteApi): void {
   api.post(
     bindingPaths.scan,
-    ({ body, state }) => {
+    ({ body, account, state }) => {
       const code = textField(body, 'deviceName')
       if (code === '') return refuse(bindingTexts.noCode)
       const area = bindingArea(state)
       const elder = elderOfMattress(state, code)
-      // Whoever scans sees only who manages the elder, not the elder's own data.
+      // Whoever scans learns only whether the code is bound and by whom, not the elder's own data.
       if (elder?.mattress) {
         return ok({
           mattress: { ...elder.mattress },
-          pmsOlder: { id: elder.id, displayName: elder.displayName, familyMemberList: familyMemberList(state, elder) },
-          bmsBed: elder.bed ? { ...elder.bed } : null,
+          pmsOlder: { id: elder.id, familyMemberList: familyMemberList(state, elder, account) },
+          bmsBed: elder.bed ? { deviceCode: elder.bed.deviceCode } : null,
         })
       }
       const registered = area.free.get(code)
@@ -264,7 +286,8 @@ export function register(api: RouteApi): void {
     { auth: true },
   )
 
-  // The elder keeps its mattress: scanned again, it leads to a first binding.
+  // The last binding goes: the mattress and its bed go back to the registry, and the elder's record,
+  // with its personal data and history, stays behind without them; the next binder starts a new record.
   api.post(
     bindingPaths.remove,
     ({ body, account, state }) => {
@@ -272,6 +295,7 @@ export function register(api: RouteApi): void {
       if ('refusal' in target) return refuse(target.refusal)
       if (hasApprovedOrdinaryAccounts(state, target.elder.id)) return refuse(bindingTexts.removeRefused)
       for (const relation of relationsOfElder(state, target.elder.id)) state.relations.delete(relation.id)
+      detachMattress(state, target.elder)
       return ok()
     },
     { auth: true },

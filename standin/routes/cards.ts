@@ -1,7 +1,8 @@
 import type { MattressEntry } from '../../src/wire/realtime'
 import { controlDone, ok, refuse, textField, type RouteApi } from '../router'
 import { meterReadingsOf } from '../seeds/cards'
-import { defineArea, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
+import { requireElderAccess, type ElderAccess } from '../access'
+import { defineArea, type AccountRow, type ElderRow, type StandinState } from '../state'
 import { uploadFilesPrefix } from '../uploads'
 import { localDateTime } from '../wireTime'
 
@@ -90,15 +91,8 @@ interface CardsArea {
 const cardsDefinition = defineArea<CardsArea>('cards', 'durable', () => ({ handlings: [], confirmations: [], heating: new Map() }))
 const cardsArea = (state: StandinState): CardsArea => state.area(cardsDefinition)
 
-/** An enabled, agreed relation of the account to the elder. */
-function activeRelation(state: StandinState, account: AccountRow, olderId: string) {
-  return relationsOfElder(state, olderId).find((relation) => relation.familyMembersId === account.id && relation.auditStatus === 1 && relation.status === 1)
-}
-
-function elderOfRequest(state: StandinState, account: AccountRow, olderId: string): ElderRow | string {
-  if (olderId === '') return cardTexts.noElder
-  const elder = state.elders.get(olderId)
-  return elder && activeRelation(state, account, olderId) ? elder : cardTexts.notYourElder
+function elderOfRequest(state: StandinState, account: AccountRow, olderId: string, onlyManager?: string): ElderAccess {
+  return requireElderAccess(state, account, olderId, { notYours: cardTexts.notYourElder, onlyManager })
 }
 
 /** The picture links of a report: each one a file stored here. */
@@ -165,8 +159,9 @@ export function register(api: RouteApi): void {
   api.post(
     cardPaths.handle,
     ({ body, account, state }) => {
-      const elder = elderOfRequest(state, account, textField(body, 'olderId'))
-      if (typeof elder === 'string') return refuse(elder)
+      const access = elderOfRequest(state, account, textField(body, 'olderId'))
+      if ('refusal' in access) return access.refusal
+      const { elder } = access
       const content = textField(body, 'content')
       const problem = explanationProblem(content)
       if (problem) return refuse(problem)
@@ -208,8 +203,9 @@ export function register(api: RouteApi): void {
       const olderId = textField(body, 'olderId')
       const unitUserId = textField(body, 'unitUserId')
       if (unitUserId !== '' && unitUserId !== olderId) return refuse(cardTexts.notYourElder)
-      const elder = elderOfRequest(state, account, olderId)
-      if (typeof elder === 'string') return refuse(elder)
+      const access = elderOfRequest(state, account, olderId)
+      if ('refusal' in access) return access.refusal
+      const { elder } = access
       const clTxt = textField(body, 'clTxt')
       const problem = explanationProblem(clTxt)
       if (problem) return refuse(problem)
@@ -244,9 +240,9 @@ export function register(api: RouteApi): void {
   api.post(
     cardPaths.heating,
     ({ body, account, state }) => {
-      const elder = elderOfRequest(state, account, textField(body, 'olderId'))
-      if (typeof elder === 'string') return refuse(elder)
-      if (activeRelation(state, account, elder.id)?.role !== 'master') return refuse(cardTexts.onlyManagerHeats)
+      const access = elderOfRequest(state, account, textField(body, 'olderId'), cardTexts.onlyManagerHeats)
+      if ('refusal' in access) return access.refusal
+      const { elder } = access
       if (elder.mattress?.formCode !== HEATING_MODEL) return refuse(cardTexts.notHeatingMattress)
       const deviceCode = textField(body, 'deviceCode')
       if (deviceCode === '' || deviceCode !== elder.bed?.deviceCode) return refuse(cardTexts.notYourDevice)

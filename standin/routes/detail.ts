@@ -1,3 +1,4 @@
+import { requireElderAccess } from '../access'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import { seedDetail, type DetailSeed } from '../seeds/detail'
 import { accountByLoginName, agreedRelation, defineArea, managesElder, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
@@ -32,11 +33,6 @@ function detail(state: StandinState): DetailSeed {
   return state.area(detailDefinition)
 }
 
-/** The elder when the account is agreed on it. */
-function boundElder(state: StandinState, account: AccountRow, olderId: string): ElderRow | undefined {
-  return olderId !== '' && agreedRelation(state, account.id, olderId) ? state.elders.get(olderId) : undefined
-}
-
 function boundElders(state: StandinState, account: AccountRow): ElderRow[] {
   return [...state.elders.values()].filter((elder) => agreedRelation(state, account.id, elder.id))
 }
@@ -52,8 +48,9 @@ export function register(api: RouteApi): void {
   api.post(
     detailPaths.advice,
     ({ body, account, state }) => {
-      const elder = boundElder(state, account, textField(body, 'olderId'))
-      if (!elder) return refuse(textField(body, 'olderId') ? detailTexts.notYourElder : detailTexts.noElder)
+      const access = requireElderAccess(state, account, textField(body, 'olderId'), { notYours: detailTexts.notYourElder })
+      if ('refusal' in access) return access.refusal
+      const { elder } = access
       const deleted = wholeNumberFilter(body, 'deleted')
       const status = wholeNumberFilter(body, 'status')
       const adviceType = textField(body, 'adviceType')
@@ -92,7 +89,8 @@ export function register(api: RouteApi): void {
       if (!own || own.familyMembersId !== account.id) return refuse(detailTexts.noRelation)
       const sentOlderId = textField(body, 'olderId')
       if (sentOlderId !== '' && sentOlderId !== own.olderId) return refuse(detailTexts.noRelation)
-      if (!managesElder(state, account.id, own.olderId)) return refuse(detailTexts.onlyManagerShares)
+      const access = requireElderAccess(state, account, own.olderId, { notYours: detailTexts.noRelation, onlyManager: detailTexts.onlyManagerShares })
+      if ('refusal' in access) return access.refusal
       const target = accountByLoginName(state, textField(body, 'sharedAccount'))
       if (!target) return refuse(detailTexts.noAccount)
       if (target.id === account.id) return refuse(detailTexts.selfShare)

@@ -36,6 +36,12 @@ export function meterLinks(state: StandinState): Map<string, MeterLinkRow> {
   return state.area(meterLinkArea)
 }
 
+/** A mattress that leaves its elder leaves its meters behind. */
+export function forgetMeterLinks(state: StandinState, mattressCode: string): void {
+  const links = meterLinks(state)
+  for (const link of [...links.values()]) if (link.mattressCode === mattressCode) links.delete(link.id)
+}
+
 function elderOfMattress(state: StandinState, mattressCode: string): ElderRow | undefined {
   for (const elder of state.elders.values()) if (elder.mattress?.deviceCode === mattressCode) return elder
   return undefined

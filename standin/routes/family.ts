@@ -1,5 +1,6 @@
 import { familyMemberCard, relationRecord } from '../records'
 import { ok, refuse, textField, type RouteApi } from '../router'
+import { requireElderAccess } from '../access'
 import { agreedRelation, managesElder, relationsOfAccount, relationsOfElder, type RelationRow, type StandinState } from '../state'
 
 export const familyTexts = {
@@ -72,7 +73,8 @@ export function register(api: RouteApi): void {
     ({ body, account, state }) => {
       const olderId = textField(body, 'olderId')
       if (!state.elders.has(olderId)) return refuse(familyTexts.noElder)
-      if (!agreedRelation(state, account.id, olderId)) return refuse(familyTexts.notYourElder)
+      const access = requireElderAccess(state, account, olderId, { notYours: familyTexts.notYourElder })
+      if ('refusal' in access) return access.refusal
       // Removed relations are dropped from the state, so a list of deleted ones is empty.
       const wantsDeleted = wholeNumberField(body, 'deleted') === 1
       const listed = wantsDeleted ? [] : relationsOfElder(state, olderId).filter((relation) => matchesListFilters(state, relation, body))

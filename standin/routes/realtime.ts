@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { REALTIME_CLOSE_UNAUTHORIZED, type RealtimeFrame } from '../../src/wire/realtime'
+import { mayReadElder } from '../access'
 import { controlDone, controlRefused, type RouteApi } from '../router'
 import { addLiveCardReports } from './cards'
 import { addCrowd } from '../seeds/crowd'
@@ -79,20 +80,12 @@ function readSubscription(text: string): { token: string; elders: SubscribedElde
   return { token: typeof record.token === 'string' ? record.token : '', elders }
 }
 
-/** An enabled, agreed relation: the account may watch the elder live. */
-function maySee(state: StandinState, account: AccountRow, olderId: string): boolean {
-  for (const relation of state.relations.values()) {
-    if (relation.familyMembersId === account.id && relation.olderId === olderId && relation.status === 1 && relation.auditStatus === 1) return true
-  }
-  return false
-}
-
 /** The subscribed elders whose frames this account gets: seen by it, with a bed, and the mattress it named. */
 function servedElders(state: StandinState, account: AccountRow, elders: SubscribedElder[]): ElderRow[] {
   const served = new Map<string, ElderRow>()
   for (const { olderId, deviceCode } of elders) {
     const elder = state.elders.get(olderId)
-    if (!elder?.bed || !elder.mattress || !maySee(state, account, olderId)) continue
+    if (!elder?.bed || !elder.mattress || !mayReadElder(state, account, olderId)) continue
     if (deviceCode !== '' && deviceCode !== elder.mattress.deviceCode) continue
     served.set(olderId, elder)
   }
