@@ -127,11 +127,26 @@ describe('SMS login', () => {
 
   it('replaces the code of a phone with the newest one', async () => {
     await send(phone)
+    clock += minutes(1)
     await send(phone)
     const second = (await running.client.control.sms(phone))!
     expect(running.standin.state.smsOutbox.filter((sms) => sms.phone === phone)).toHaveLength(2)
     expect(running.standin.state.smsCodes.get(phone)?.code).toBe(second)
     expect((await smsLogin(second)).code).toBe(0)
+  })
+
+  it('sends one code a minute and ten an hour to a phone and purpose', async () => {
+    expect((await send(phone)).code).toBe(0)
+    expect(await send(phone)).toMatchObject({ code: 999, message: '验证码发送过于频繁，请60秒后再试' })
+    expect((await running.client.post('security/user/app/sendAppVerifyCode', { cellphone: phone, purpose: 'reset' })).code).toBe(0)
+    for (let sent = 2; sent <= 10; sent++) {
+      clock += minutes(1)
+      expect((await send(phone)).code).toBe(0)
+    }
+    clock += minutes(1)
+    expect(await send(phone)).toMatchObject({ code: 999, message: '验证码发送次数过多，请一小时后再试' })
+    clock += minutes(50)
+    expect((await send(phone)).code).toBe(0)
   })
 
   it('binds a code to its phone', async () => {
@@ -150,5 +165,36 @@ describe('SMS login', () => {
   it('asks for phone and code when one is missing', async () => {
     const reply = await running.client.post('security/user/mobile/login', { loginName: phone, userTypeId: 'member' })
     expect(reply).toMatchObject({ code: 999, message: '请输入手机号和验证码' })
+  })
+})
+
+describe('password guessing', () => {
+  const login = (loginName: string, password: string) => running.client.post('security/user/app/login', { loginName, password })
+
+  it('locks the account for fifteen minutes after ten wrong passwords in a row, the right one included', async () => {
+    for (let attempt = 1; attempt <= 9; attempt++) expect(await login('demo', 'wrong')).toMatchObject({ message: '账号或密码错误' })
+    const locked = '密码错误次数过多，账号已锁定15分钟，请稍后再试'
+    expect(await login('demo', 'wrong')).toMatchObject({ code: 999, message: locked })
+    expect(await login('demo', 'demo1234')).toMatchObject({ code: 999, message: locked })
+    expect((await login('demo2', 'demo1234')).code).toBe(0)
+    clock += minutes(15)
+    expect((await login('demo', 'demo1234')).code).toBe(0)
+  })
+
+  it('counts failures in a row only: a right password starts the count again', async () => {
+    for (let attempt = 1; attempt <= 9; attempt++) await login('demo', 'wrong')
+    expect((await login('demo', 'demo1234')).code).toBe(0)
+    expect(await login('demo', 'wrong')).toMatchObject({ message: '账号或密码错误' })
+  })
+
+  it('answers an unknown name as a wrong password, after the same work', async () => {
+    const timed = async (loginName: string) => {
+      const start = performance.now()
+      expect(await login(loginName, 'wrong')).toMatchObject({ code: 999, message: '账号或密码错误' })
+      return performance.now() - start
+    }
+    const known = Math.min(await timed('demo'), await timed('demo'), await timed('demo'))
+    const unknown = Math.min(await timed('nobody'), await timed('nobody'), await timed('nobody'))
+    expect(unknown).toBeGreaterThan(known / 3)
   })
 })

@@ -3,7 +3,8 @@ import { accountRecord } from '../records'
 import { ok, refuse, textField, type ReplyDraft, type RouteApi } from '../router'
 import { accountOfToken, closeSession, openSession } from '../sessions'
 import { noOrders, orderCountsByAccount } from '../seeds/account'
-import { checkSmsCode, issueSmsCode, smsPurposes, type SmsCheck, type SmsPurpose } from '../sms'
+import { clearLoginFailures, isLoginLocked, LOGIN_LOCK_MS, noteLoginFailure } from '../loginGuard'
+import { checkSmsCode, issueSmsCode, SMS_INTERVAL_MS, smsPurposes, type SmsCheck, type SmsPurpose } from '../sms'
 import { accountByCellphone, accountByLoginName, defineArea, type AccountRow, type StandinState } from '../state'
 
 export const accountTexts = {
@@ -32,6 +33,9 @@ export const accountTexts = {
   profileSaved: '修改成功',
   unsupportedChange: '不支持的账号修改',
   accountCancelled: '注销成功',
+  loginLocked: `密码错误次数过多，账号已锁定${LOGIN_LOCK_MS / 60_000}分钟，请稍后再试`,
+  smsTooSoon: `验证码发送过于频繁，请${SMS_INTERVAL_MS / 1000}秒后再试`,
+  smsTooMany: '验证码发送次数过多，请一小时后再试',
 } as const
 
 const smsRefusals: Record<Exclude<SmsCheck, 'accepted'>, string> = {
@@ -125,8 +129,12 @@ export function register(api: RouteApi): void {
     async ({ body, state }) => {
       const account = accountByLoginName(state, textField(body, 'loginName'))
       const password = passwordField(body, 'password')
+      // A known name, a locked one and an unknown one cost the same work.
       const matches = account ? await verifyPassword(password, account.password) : await verifyAgainstNothing(password)
-      if (!account || password === '' || !matches) return refuse(accountTexts.wrongPassword)
+      if (!account) return refuse(accountTexts.wrongPassword)
+      if (isLoginLocked(state, account.id)) return refuse(accountTexts.loginLocked)
+      if (password === '' || !matches) return refuse(noteLoginFailure(state, account.id) ? accountTexts.loginLocked : accountTexts.wrongPassword)
+      clearLoginFailures(state, account.id)
       return signIn(state, account)
     },
     { auth: false },
@@ -142,7 +150,9 @@ export function register(api: RouteApi): void {
       const account = accountByCellphone(state, phone)
       if (purpose === 'register' && account) return refuse(accountTexts.phoneTaken)
       if (purpose === 'reset' && !account) return refuse(accountTexts.unknownPhone)
-      log(`[短信] ${phone} 验证码 ${issueSmsCode(state, phone, purpose)}`)
+      const issued = issueSmsCode(state, phone, purpose)
+      if ('refused' in issued) return refuse(issued.refused === 'tooSoon' ? accountTexts.smsTooSoon : accountTexts.smsTooMany)
+      log(`[短信] ${phone} 验证码 ${issued.code}`)
       return { code: 0, data: null, message: accountTexts.smsSent }
     },
     { auth: false },
@@ -218,6 +228,7 @@ export function register(api: RouteApi): void {
       const check = checkSmsCode(state, phone, code, 'reset')
       if (check !== 'accepted') return refuse(smsRefusals[check])
       account.password = await hashPassword(password)
+      clearLoginFailures(state, account.id)
       closeSessionsOf(state, account.id)
       return { code: 0, data: null, message: accountTexts.passwordChanged }
     },
