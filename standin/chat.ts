@@ -53,11 +53,7 @@ export function chatRecords(state: StandinState): ChatRecords {
   return state.area(recordsArea)
 }
 
-/** Keeps at most `max` rows, dropping the oldest. */
-export function keepBounded<T>(rows: T[], row: T, max: number): void {
-  rows.push(row)
-  if (rows.length > max) rows.splice(0, rows.length - max)
-}
+export { keepBounded } from './router'
 
 function agreedElders(state: StandinState, account: AccountRow) {
   return [...state.elders.values()].filter((elder) => agreedRelation(state, account.id, elder.id))

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { gatewayPortSettings, listenOn } from './config'
-import { controlDone, controlRefused, type ControlAnswer, type ControlContext, type RouteApi } from './router'
+import { CONTROL_LOG_SIZE, controlDone, controlRefused, keepBounded, MAX_SOCKET_FRAME_BYTES, type ControlAnswer, type ControlContext, type RouteApi } from './router'
 import { commitOrForget, defineArea, type ElderRow, type StandinState } from './state'
 
 // The three device-gateway sockets, one per group of mattress models. A phone logs in (cmd 64),
@@ -30,6 +30,8 @@ const LOGIN_CMD = 64
 const BIND_CMD = 21
 const CLIENT_ID = /^qcpa[0-9A-Za-z]{8}$/
 const CLOSE_BY_SCRIPT = 4000
+/** How much of a received frame the test control's log keeps. */
+const LOGGED_FRAME_CHARS = 4096
 
 /** The fifteen fields of a bind command's parameter record. */
 export const meterParameterFields = [
@@ -212,8 +214,9 @@ export async function startGateways(options: {
     const frame = parseFrame(text)
     const body = asObject(frame?.body)
     const cmd = typeof body?.cmd === 'number' ? body.cmd : null
-    const entry: ReceivedGatewayFrame = { at: state.now(), kind: connection.kind, cmd, text, answer: 'ignored' }
-    area.received.push(entry)
+    const entry: ReceivedGatewayFrame = { at: state.now(), kind: connection.kind, cmd, text: text.slice(0, LOGGED_FRAME_CHARS), answer: 'ignored' }
+    // Only a test stand-in keeps what the phones sent, and only the newest frames.
+    if (options.api.testControl) keepBounded(area.received, entry, CONTROL_LOG_SIZE)
     if (!frame || (cmd !== LOGIN_CMD && cmd !== BIND_CMD)) return
     const script = area.scripts[connection.kind]
     const mode = cmd === LOGIN_CMD ? script.login : script.bind
@@ -263,7 +266,7 @@ export async function startGateways(options: {
     servers.push(server)
     await listenOn(server, ports[kind], options.host, gatewayPortSettings[kind])
     ports[kind] = (server.address() as AddressInfo).port
-    const sockets = new WebSocketServer({ server })
+    const sockets = new WebSocketServer({ server, maxPayload: MAX_SOCKET_FRAME_BYTES })
     sockets.on('connection', (socket) => {
       const connection: GatewayConnection = { kind, socket, clientId: null }
       connections.add(connection)

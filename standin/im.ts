@@ -1,13 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { WebSocket, WebSocketServer } from 'ws'
 import { imCodes, type ImConversation, type ImMessage } from '../src/wire/im'
 import { isRecord, readText } from '../src/wire/readers'
 import type { UpgradeContext } from './router'
 import { imPeers, seededChat, type ImPeer } from './seeds/messaging'
 import { commitOrForget, defineArea, type StandinState } from './state'
-import { writeFileAtomically } from './store'
+import { dataFolderKey } from './store'
 
 // The IM relay: signatures bound to one user, sign-in over a WebSocket, one mailbox per user with
 // its one-to-one conversations, and delivery to the user's live connections. Mailboxes live in the
@@ -126,14 +124,6 @@ function nameOf(state: StandinState, userId: string): string {
   return peerOf(state, userId)?.name ?? state.accounts.get(userId)?.displayName ?? ''
 }
 
-/** The key of the signatures: made once per data folder, so that a signature outlives a restart and a reset as the session does. */
-function signingKey(dataDir: string): Buffer {
-  mkdirSync(dataDir, { recursive: true })
-  const path = join(dataDir, 'im-signing.key')
-  if (!existsSync(path)) writeFileAtomically(path, dataDir, randomBytes(32).toString('hex'))
-  return Buffer.from(readFileSync(path, 'utf8').trim(), 'hex')
-}
-
 const mailboxArea = defineArea<Mailboxes>('imMailboxes', 'durable', (state) => {
   const seeded: Mailboxes = { boxes: new Map(), nextMsg: 1 }
   for (const line of seededChat) {
@@ -147,7 +137,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
   const server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const connections = new Set<Connection>()
 
-  const key = signingKey(state.config.dataDir)
+  const key = dataFolderKey(state.config.dataDir, 'im-signing')
 
   function mailboxes(): Mailboxes {
     return state.area(mailboxArea)

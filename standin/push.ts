@@ -7,6 +7,32 @@ import { commitOrForget, defineArea, type StandinState } from './state'
 // care platform keeps one push subscription (`tpnsPushData`) per account and phone.
 
 const DEVICE_ID = /^[\w.:-]{1,100}$/
+export const MAX_PUSH_TEXT = 100
+/** Phones kept per account; a new one pushes out the one subscribed longest ago. */
+export const MAX_SUBSCRIPTIONS_PER_ACCOUNT = 10
+const MAX_PERSONNEL = 500
+
+const recordTextFields = ['tag', 'registrationId', 'organizationId', 'topOrganizationId', 'userId', 'platform', 'userName', 'phone', 'iemi', 'language', 'edition', 'startTime', 'endTime', 'environment'] as const
+const personnelFields = ['id', 'name', 'organizationId', 'role', 'topOrganizationId', 'phone', 'deviceCode', 'formCode'] as const
+
+function boundedText(value: unknown): string {
+  if (typeof value === 'string') return value.slice(0, MAX_PUSH_TEXT)
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** The push subscription record as it is kept: its known fields only, each text bounded. */
+export function pushRecordOf(body: Record<string, unknown>): Record<string, unknown> {
+  const record: Record<string, unknown> = Object.fromEntries(recordTextFields.filter((field) => body[field] !== undefined).map((field) => [field, boundedText(body[field])]))
+  record.status = body.status === true
+  if (Array.isArray(body.personnelList)) {
+    record.personnelList = body.personnelList.slice(0, MAX_PERSONNEL).flatMap((entry) => {
+      if (entry === null || typeof entry !== 'object') return []
+      const fields = entry as Record<string, unknown>
+      return [{ ...Object.fromEntries(personnelFields.map((field) => [field, boundedText(fields[field])])), status: Number(fields.status) === 1 ? 1 : 0 }]
+    })
+  }
+  return record
+}
 const MAX_TAGS = 20
 const MAX_TAG_LENGTH = 100
 
@@ -33,6 +59,8 @@ interface PushData {
 export interface PushService {
   data(): PushData
   subscriptionKey(userId: string, iemi: string): string
+  /** Keeps (or replaces) the subscription of an account and phone, within the account's cap. */
+  subscribe(subscription: PushSubscription): void
   /** Sends a notification to every phone subscribed for the account with push on; the number reached. */
   notify(userId: string, notification: { title: string; content: string }): number
   accept(context: UpgradeContext): void
@@ -57,6 +85,14 @@ export function createPushService(state: StandinState): PushService {
   const service: PushService = {
     data: () => state.area(pushDefinition),
     subscriptionKey: (userId, iemi) => `${userId}|${iemi}`,
+    subscribe(subscription) {
+      const subscriptions = service.data().subscriptions
+      const key = service.subscriptionKey(subscription.userId, subscription.iemi)
+      subscriptions.delete(key)
+      subscriptions.set(key, subscription)
+      const own = [...subscriptions].filter(([, entry]) => entry.userId === subscription.userId)
+      for (const [oldKey] of own.slice(0, Math.max(0, own.length - MAX_SUBSCRIPTIONS_PER_ACCOUNT))) subscriptions.delete(oldKey)
+    },
     notify(userId, notification) {
       const devices = new Set([...service.data().subscriptions.values()].filter((entry) => entry.userId === userId && !entry.status).map((entry) => entry.iemi))
       let reached = 0

@@ -56,7 +56,21 @@ export type ControlHandler = (context: ControlContext) => ControlAnswer | Promis
 export const controlDone = (body: unknown = { ok: true }): ControlAnswer => ({ status: 200, body })
 export const controlRefused = (message: string, status = 400): ControlAnswer => ({ status, body: { message } })
 
+/** The largest frame any of the stand-in's sockets takes; a larger one closes its connection. */
+export const MAX_SOCKET_FRAME_BYTES = 64 * 1024
+
+/** How many entries a test-control log keeps (the newest). */
+export const CONTROL_LOG_SIZE = 200
+
+/** Appends a row, keeping at most `max` rows: the oldest go first. */
+export function keepBounded<T>(rows: T[], row: T, max: number): void {
+  rows.push(row)
+  if (rows.length > max) rows.splice(0, rows.length - max)
+}
+
 export interface RouteApi {
+  /** Whether the stand-in runs for tests: logs kept only for the test control are kept only then. */
+  readonly testControl: boolean
   post(path: string, handler: RouteHandler<AccountRow>, options: { auth: true }): void
   post(path: string, handler: RouteHandler<AccountRow | null>, options: { auth: false }): void
   get(path: string, handler: RouteHandler<AccountRow>, options: { auth: true }): void
@@ -105,7 +119,7 @@ export function completeReply(draft: ReplyDraft, successText: string): ApiReply 
   return reply
 }
 
-export function createRouter(): Router {
+export function createRouter(testControl = false): Router {
   const routes = new Map<string, Route>()
   const upgrades = new Map<string, UpgradeHandler>()
   const closers: (() => void | Promise<void>)[] = []
@@ -118,6 +132,7 @@ export function createRouter(): Router {
   }
 
   const api: RouteApi = {
+    testControl,
     post(path: string, handler: RouteHandler<AccountRow> | RouteHandler<AccountRow | null>, options: { auth: boolean }) {
       add('POST', path, handler as RouteHandler<AccountRow | null>, options.auth)
     },

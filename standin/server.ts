@@ -102,19 +102,24 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
   await prepareWorld(config.demoPassword)
   const state = createState(config, { now: options.now, file: snapshotFile(config.dataDir), fresh: options.freshData })
   const envelope = createEnvelope(config.cipherKeyHex)
-  const router = createRouter()
+  const router = createRouter(options.testControl === true)
   for (const register of Object.values(areas)) register(router.api, state)
   const control = createTestControl(state, options.testControl === true, router.controlHandler)
   let fileBaseUrl = ''
   const uploads = createUploadStore(state, config.dataDir, () => fileBaseUrl)
 
-  function sendSealed(response: ServerResponse, reply: ApiReply): void {
-    response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+  /** A request whose body went past its limit is answered 413, with the reply as usual; the rest of its body is dropped unread. */
+  function replyHeaders(contentType: string, bodyTooLarge: boolean): [number, Record<string, string>] {
+    return [bodyTooLarge ? 413 : 200, { 'Content-Type': contentType, 'Cache-Control': 'no-store' }]
+  }
+
+  function sendSealed(response: ServerResponse, reply: ApiReply, bodyTooLarge = false): void {
+    response.writeHead(...replyHeaders('text/plain; charset=utf-8', bodyTooLarge))
     response.end(envelope.sealReply(reply))
   }
 
-  function sendPlainReply(response: ServerResponse, reply: ApiReply): void {
-    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  function sendPlainReply(response: ServerResponse, reply: ApiReply, bodyTooLarge = false): void {
+    response.writeHead(...replyHeaders('application/json; charset=utf-8', bodyTooLarge))
     response.end(JSON.stringify(reply))
   }
 
@@ -149,7 +154,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     const query = Object.fromEntries(url.searchParams)
     control.record({ at: state.now(), method, path, query, hasToken: token !== '', body: record, readable })
 
-    const send = (reply: ApiReply) => sendSealed(response, reply)
+    const send = (reply: ApiReply) => sendSealed(response, reply, tooLarge)
     const forced = control.takeForced(path)
     if (forced) return answerForced(response, forced, send)
     if (!route) {
@@ -184,7 +189,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     const token = headerText(request.headers.token)
     const read = await readBody(request, config.uploadMaxBytes + UPLOAD_FORM_OVERHEAD)
     control.record({ at: state.now(), method: 'POST', path: uploadPath, query: {}, hasToken: token !== '', body: null, readable: true })
-    const send = (reply: ApiReply) => sendPlainReply(response, reply)
+    const send = (reply: ApiReply) => sendPlainReply(response, reply, read.tooLarge)
     const forced = control.takeForced(uploadPath)
     if (forced) return answerForced(response, forced, send)
     const account = accountOfToken(state, token)

@@ -1,4 +1,5 @@
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
 import { join } from 'node:path'
 
 // The durable state on disk: one JSON snapshot in the data folder. A write goes to a temporary
@@ -51,6 +52,24 @@ export function writeFileAtomically(path: string, folder: string, contents: stri
   }
   flushFolder(folder)
 }
+
+/**
+ * A secret key of the stand-in, made once per data folder ("<name>.key"): signatures made with it
+ * outlive a restart and a reset, as the sessions they go with do.
+ */
+export function dataFolderKey(dataDir: string, name: string): Buffer {
+  const path = join(dataDir, `${name}.key`)
+  let key = folderKeys.get(path)
+  if (!key) {
+    mkdirSync(dataDir, { recursive: true })
+    if (!existsSync(path)) writeFileAtomically(path, dataDir, randomBytes(32).toString('hex'))
+    key = Buffer.from(readFileSync(path, 'utf8').trim(), 'hex')
+    folderKeys.set(path, key)
+  }
+  return key
+}
+
+const folderKeys = new Map<string, Buffer>()
 
 export function snapshotFile(dataDir: string): SnapshotFile {
   mkdirSync(dataDir, { recursive: true })

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -8,7 +8,7 @@ import { readConfig } from './config'
 import { openSession } from './sessions'
 import { prepareWorld } from './seeds/world'
 import { createState, type StandinState } from './state'
-import { MAX_SENTENCE_LENGTH, createVoiceRenderer, espeakAvailable, serveVoice, toneWav, voiceTexts } from './voice'
+import { MAX_SENTENCE_LENGTH, SENTENCE_SIGNATURE_LIFETIME_MS, VOICE_CACHE_LIMITS, createVoiceRenderer, espeakAvailable, serveVoice, signSentence, toneWav, voiceTexts } from './voice'
 
 let dataDir: string
 let state: StandinState
@@ -34,7 +34,8 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true })
 })
 
-const stream = (content: string) => fetch(`${root}configure/voice/loadVoiceStream?content=${encodeURIComponent(content)}&language=cn&time=1`)
+const stream = (content: string, sign = signSentence(state, content)) =>
+  fetch(`${root}configure/voice/loadVoiceStream?content=${encodeURIComponent(content)}&language=cn&time=1&sign=${encodeURIComponent(sign)}`)
 const isWav = (bytes: Buffer) => bytes.subarray(0, 4).toString() === 'RIFF' && bytes.subarray(8, 12).toString() === 'WAVE'
 
 describe('the voice stream', () => {
@@ -63,6 +64,16 @@ describe('the voice stream', () => {
     const answer = await stream(content)
     expect(answer.status).toBe(400)
     expect(await answer.text()).toBe(text)
+  })
+
+  it('speaks only a sentence signed for it, and not after the signature ran out', async () => {
+    const sentence = '王建国离床了，请及时查看'
+    for (const sign of ['', signSentence(state, '另一句话'), `${Date.now() - 1}.${signSentence(state, sentence).split('.')[1]}`]) {
+      const answer = await stream(sentence, sign)
+      expect(answer.status).toBe(403)
+      expect(await answer.text()).toBe(voiceTexts.badSignature)
+    }
+    expect(Number(signSentence(state, sentence).split('.')[0]) - Date.now()).toBeLessThanOrEqual(SENTENCE_SIGNATURE_LIFETIME_MS)
   })
 
   it('leaves other paths alone and knows no file it did not render', async () => {
@@ -96,7 +107,7 @@ it('without espeak-ng a short tone stands in and the person running the stand-in
   const lines: string[] = []
   const folder = join(dataDir, 'tone')
   const renderer = createVoiceRenderer(folder, { espeak: null, log: (line) => lines.push(line) })
-  const voice = await renderer.render('王建国离床了', 'cn')
+  const voice = (await renderer.render('王建国离床了', 'cn'))!
   expect(voice.spoken).toBe(false)
   expect(readFileSync(voice.path).equals(toneWav())).toBe(true)
   expect(renderer.find(`${voice.key}.wav`)).toBe(voice.path)
@@ -105,7 +116,17 @@ it('without espeak-ng a short tone stands in and the person running the stand-in
 
 it('a missing or failing espeak command falls back to the tone', async () => {
   const renderer = createVoiceRenderer(join(dataDir, 'broken'), { espeak: 'no-such-espeak-command' })
-  const voice = await renderer.render('王建国离床了', 'cn')
+  const voice = (await renderer.render('王建国离床了', 'cn'))!
   expect(voice.spoken).toBe(false)
   expect(isWav(readFileSync(voice.path))).toBe(true)
+})
+
+it('keeps only the newest renders within the cache bound, and forgets the files of the others', async () => {
+  const folder = join(dataDir, 'bounded')
+  const renderer = createVoiceRenderer(folder, { espeak: null })
+  const first = (await renderer.render('第0句', 'cn'))!
+  for (let n = 1; n <= VOICE_CACHE_LIMITS.files; n++) await renderer.render(`第${n}句`, 'cn')
+  expect(readdirSync(folder)).toHaveLength(VOICE_CACHE_LIMITS.files)
+  expect(renderer.find(`${first.key}.wav`)).toBeUndefined()
+  expect(existsSync(first.path)).toBe(false)
 })

@@ -1,6 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process'
-import { createHash } from 'node:crypto'
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { dataFolderKey } from './store'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { normalizePath } from './router'
@@ -9,11 +10,14 @@ import type { StandinState } from './state'
 import { sendFile, sendPlainText } from './staticFiles'
 
 // The voice service of the spoken alarms: a sentence rendered as speech by Debian's espeak-ng
-// (Mandarin), or a short tone where espeak-ng is missing. Renders are kept in the data folder
-// under a name made from the sentence, so a standing alarm is rendered once.
+// (Mandarin), or a short tone where espeak-ng is missing. Only signed-in sessions get speech: the
+// address lookup carries the session header, and the stream (played by the phone's audio player,
+// which sends no header) carries the short-lived signature of its sentence that the sentence's
+// own request (interfaces/tpush/buildMessage) handed out. A few renders run at once; the newest
+// renders are kept in the data folder within a size bound, so a standing alarm is rendered once.
 
 export const voicePaths = {
-  /** played directly by the phone's audio player: no token, the sentence in the query */
+  /** played directly by the phone's audio player: the sentence and its signature in the query, no token */
   stream: 'configure/voice/loadVoiceStream',
   /** asked with the token; answers the address of the rendered file as plain text */
   lookup: 'configure/voice/loadVoiceUri',
@@ -22,11 +26,19 @@ export const voicePaths = {
 export const voiceFilesPrefix = '/voice/'
 export const MAX_SENTENCE_LENGTH = 200
 const RENDER_TIME_LIMIT_MS = 15_000
+/** espeak-ng processes at once, and requests that may wait for one. */
+const MAX_RENDERING = 2
+const MAX_WAITING = 16
+/** What the kept renders may take together. */
+export const VOICE_CACHE_LIMITS = { files: 200, bytes: 32 * 1024 * 1024 }
+export const SENTENCE_SIGNATURE_LIFETIME_MS = 10 * 60_000
 
 export const voiceTexts = {
   noContent: '缺少播报内容',
   tooLong: '播报内容过长',
   sessionExpired: '登录过期，请重新登录',
+  badSignature: '播报签名无效或已过期',
+  busy: '播报繁忙，请稍后再试',
   notFound: '文件不存在',
 } as const
 
@@ -39,7 +51,8 @@ export interface RenderedVoice {
 }
 
 export interface VoiceRenderer {
-  render(sentence: string, language: string): Promise<RenderedVoice>
+  /** The rendered voice; undefined when too many renders wait already. */
+  render(sentence: string, language: string): Promise<RenderedVoice | undefined>
   /** The file behind a served name ("<key>.wav" or "<key>.mp3"), or undefined. */
   find(name: string): string | undefined
 }
@@ -122,15 +135,43 @@ export function createVoiceRenderer(folder: string, options: VoiceRendererOption
   for (const name of readdirSync(folder)) if (storedNamePattern.test(name)) rmSync(join(folder, name), { force: true })
   const command = options.espeak === undefined ? (espeakAvailable() ? 'espeak-ng' : null) : options.espeak
   if (command === null) options.log?.('[语音] 未找到 espeak-ng，播报以提示音代替（apt-get install espeak-ng）')
-  const rendered = new Map<string, RenderedVoice>()
+  /** Kept renders, the one used longest ago first. */
+  const rendered = new Map<string, RenderedVoice & { bytes: number }>()
   const rendering = new Map<string, Promise<RenderedVoice>>()
+  const waiting: (() => void)[] = []
+  let running = 0
+  let keptBytes = 0
+
+  async function slot<T>(task: () => Promise<T>): Promise<T> {
+    if (running >= MAX_RENDERING) await new Promise<void>((resolve) => waiting.push(resolve))
+    running++
+    try {
+      return await task()
+    } finally {
+      running--
+      waiting.shift()?.()
+    }
+  }
+
+  function keep(voice: RenderedVoice): void {
+    const bytes = statSync(voice.path).size
+    rendered.set(voice.key, { ...voice, bytes })
+    keptBytes += bytes
+    for (const [key, old] of rendered) {
+      if (rendered.size <= VOICE_CACHE_LIMITS.files && keptBytes <= VOICE_CACHE_LIMITS.bytes) break
+      if (key === voice.key) continue
+      rendered.delete(key)
+      keptBytes -= old.bytes
+      rmSync(old.path, { force: true })
+    }
+  }
 
   async function renderOnce(key: string, sentence: string, language: string): Promise<RenderedVoice> {
     const path = join(folder, `${key}.wav`)
     const spoken = command !== null && (await speak(command, sentence, language, path))
     if (!spoken) writeFileSync(path, toneWav())
     const voice = { key, path, spoken }
-    rendered.set(key, voice)
+    keep(voice)
     return voice
   }
 
@@ -138,10 +179,15 @@ export function createVoiceRenderer(folder: string, options: VoiceRendererOption
     render(sentence, language) {
       const key = createHash('sha256').update(`${language}\n${sentence}`).digest('hex').slice(0, 32)
       const done = rendered.get(key)
-      if (done) return Promise.resolve(done)
+      if (done) {
+        rendered.delete(key)
+        rendered.set(key, done)
+        return Promise.resolve(done)
+      }
       let pending = rendering.get(key)
       if (!pending) {
-        pending = renderOnce(key, sentence, language).finally(() => rendering.delete(key))
+        if (waiting.length >= MAX_WAITING) return Promise.resolve(undefined)
+        pending = slot(() => renderOnce(key, sentence, language)).finally(() => rendering.delete(key))
         rendering.set(key, pending)
       }
       return pending
@@ -151,6 +197,25 @@ export function createVoiceRenderer(folder: string, options: VoiceRendererOption
       return match ? rendered.get(match[1])?.path : undefined
     },
   }
+}
+
+/** The signature that lets the phone's audio player fetch one sentence for a while: "<expiry>.<mac>". */
+export function signSentence(state: StandinState, sentence: string): string {
+  const expiresAt = state.now() + SENTENCE_SIGNATURE_LIFETIME_MS
+  return `${expiresAt}.${sentenceMac(state, expiresAt, sentence)}`
+}
+
+function sentenceMac(state: StandinState, expiresAt: number, sentence: string): string {
+  return createHmac('sha256', dataFolderKey(state.config.dataDir, 'voice-signing')).update(`${expiresAt}\n${sentence}`).digest('base64url')
+}
+
+function signatureHolds(state: StandinState, sentence: string, signature: string): boolean {
+  const [expiry, mac] = signature.split('.')
+  const expiresAt = Number(expiry)
+  if (!mac || !Number.isSafeInteger(expiresAt) || expiresAt <= state.now()) return false
+  const expected = Buffer.from(sentenceMac(state, expiresAt, sentence))
+  const given = Buffer.from(mac)
+  return given.length === expected.length && timingSafeEqual(given, expected)
 }
 
 const renderers = new WeakMap<StandinState, VoiceRenderer>()
@@ -206,7 +271,15 @@ export async function serveVoice(request: IncomingMessage, response: ServerRespo
     sendPlainText(response, 400, asked.refusal)
     return true
   }
+  if (route === voicePaths.stream && !signatureHolds(context.state, asked.sentence, url.searchParams.get('sign') ?? '')) {
+    sendPlainText(response, 403, voiceTexts.badSignature)
+    return true
+  }
   const voice = await rendererOf(context.state, log).render(asked.sentence, asked.language)
+  if (!voice) {
+    sendPlainText(response, 503, voiceTexts.busy)
+    return true
+  }
   // The phone takes an address only when it names an mp3; the bytes are WAV, said so by their type.
   if (route === voicePaths.lookup) sendPlainText(response, 200, `${context.baseUrl}${voiceFilesPrefix.slice(1)}${voice.key}.mp3`)
   else sendFile(request, response, voice.path, 'audio/wav', statSync(voice.path).size)

@@ -1,5 +1,6 @@
 import { ok, refuse, textField, type RouteApi } from '../router'
 import { alarmWordings, closingWords, unnamedElder } from '../seeds/home'
+import { signSentence } from '../voice'
 import { unreadNoticeCount } from './inbox'
 
 // What the home tab asks besides the relation list: its badge count and the sentence of a
@@ -45,11 +46,12 @@ export function register(api: RouteApi): void {
 
   api.post(
     homePaths.buildMessage,
-    ({ body }) => {
+    ({ body, state }) => {
       const alarmType = Number(textField(body, 'alarmType'))
       const message = Number.isInteger(alarmType) ? alarmSentence(alarmType, textField(body, 'displayName'), textField(body, 'alarmValue')) : undefined
       if (!message) return refuse(homeTexts.unknownAlarm)
-      return ok({ message })
+      // The phone's audio player fetches the speech without the session header: the signature lets it.
+      return ok({ message, sign: signSentence(state, message) })
     },
     { auth: true },
   )

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { createImRelay, type ImRelay } from '../im'
-import { createPushService } from '../push'
+import { createPushService, MAX_PUSH_TEXT, pushRecordOf } from '../push'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import type { StandinState } from '../state'
 
@@ -58,15 +58,8 @@ export function register(api: RouteApi, state: StandinState): void {
     ({ body, account, state }) => {
       if (textField(body, 'userId') !== account.id) return refuse(messagingTexts.notYourSubscription)
       const iemi = textField(body, 'iemi')
-      if (!iemi) return refuse(messagingTexts.deviceNeeded)
-      const service = push
-      service.data().subscriptions.set(service.subscriptionKey(account.id, iemi), {
-        userId: account.id,
-        iemi,
-        registrationId: textField(body, 'registrationId'),
-        status: body.status === true,
-        record: body,
-      })
+      if (!iemi || iemi.length > MAX_PUSH_TEXT) return refuse(messagingTexts.deviceNeeded)
+      push.subscribe({ userId: account.id, iemi, registrationId: textField(body, 'registrationId').slice(0, MAX_PUSH_TEXT), status: body.status === true, record: pushRecordOf(body) })
       return ok(null)
     },
     { auth: true },

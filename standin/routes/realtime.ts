@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { REALTIME_CLOSE_UNAUTHORIZED, type RealtimeFrame } from '../../src/wire/realtime'
 import { mayReadElder } from '../access'
-import { controlDone, controlRefused, type RouteApi } from '../router'
+import { CONTROL_LOG_SIZE, controlDone, controlRefused, keepBounded, MAX_SOCKET_FRAME_BYTES, type RouteApi } from '../router'
 import { addLiveCardReports } from './cards'
 import { addCrowd } from '../seeds/crowd'
 import { advance, simulatedFrame } from '../simulations/mattress'
@@ -110,7 +110,7 @@ function refuseUpgrade(socket: Duplex, status: string): void {
 }
 
 export function register(api: RouteApi, state: StandinState): void {
-  const sockets = new WebSocketServer({ noServer: true })
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME_BYTES })
   const connections = new Set<RealtimeConnection>()
   let accepting = true
   let intervalMs = DEFAULT_PUSH_INTERVAL_MS
@@ -191,10 +191,12 @@ export function register(api: RouteApi, state: StandinState): void {
     if (!subscription) return
     const token = subscription.token || connection.token
     const account = accountOfToken(state, token)
-    const olderIds = subscription.elders.map((elder) => elder.olderId)
-    const log = state.area(subscriptionLog)
+    const log = (entry: ReceivedSubscription) => {
+      if (api.testControl) keepBounded(state.area(subscriptionLog), entry, CONTROL_LOG_SIZE)
+    }
+    // A refused subscription is not kept: its connection is closed and its list forgotten.
     if (!account || (connection.account && connection.account.id !== account.id)) {
-      log.push({ at: state.now(), accountId: null, loginName: '', olderIds, served: [], refused: true })
+      log({ at: state.now(), accountId: null, loginName: '', olderIds: [], served: [], refused: true })
       refuseSession(connection)
       return
     }
@@ -202,7 +204,7 @@ export function register(api: RouteApi, state: StandinState): void {
     connection.account = account
     connection.elders = subscription.elders
     const served = servedElders(state, account, subscription.elders)
-    log.push({ at: state.now(), accountId: account.id, loginName: account.loginName, olderIds, served: served.map((elder) => elder.id), refused: false })
+    log({ at: state.now(), accountId: account.id, loginName: account.loginName, olderIds: subscription.elders.map((elder) => elder.olderId), served: served.map((elder) => elder.id), refused: false })
     for (const elder of served) send(connection, mattressFrame(state, elder))
   }
 

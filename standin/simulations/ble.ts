@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { BleDevice, SimCentralRequest, SimWorldMessage } from '../../src/wire/bleSimulation'
 import { isLoopbackAddress } from '../control'
-import { controlDone, controlRefused, type ControlContext, type RouteApi } from '../router'
+import { CONTROL_LOG_SIZE, controlDone, controlRefused, keepBounded, MAX_SOCKET_FRAME_BYTES, type ControlContext, type RouteApi } from '../router'
 import { defineArea, type StandinState } from '../state'
 
 // The simulated Bluetooth world: a mattress control box in provisioning mode ("vorlan") that logs
@@ -127,7 +127,7 @@ function reply(id: number, failure?: readonly [number, string], value?: boolean)
 }
 
 export function registerBleWorld(api: RouteApi, state: StandinState): void {
-  const sockets = new WebSocketServer({ noServer: true })
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME_BYTES })
   const centrals = new Set<Central>()
   const watchers = new Set<WebSocket>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -159,7 +159,7 @@ export function registerBleWorld(api: RouteApi, state: StandinState): void {
 
   /** A notification of the box, one byte per character, to every central listening to it. */
   function boxSays(state: StandinState, text: string) {
-    world(state).answers.push({ at: state.now(), text })
+    keepBounded(world(state).answers, { at: state.now(), text }, CONTROL_LOG_SIZE)
     const hex = Buffer.from(text, 'latin1').toString('hex')
     for (const central of centrals) {
       if (!central.connected.has(controlBox.deviceId) || !central.boxNotifying) continue
@@ -255,7 +255,7 @@ export function registerBleWorld(api: RouteApi, state: StandinState): void {
         const failure = characteristicFailure(request, controlBox.writeCharacteristicId, controlBox.notifyCharacteristicId)
         if (failure) return answer(failure)
         const hex = (request.hex ?? '').toLowerCase()
-        current.received.push({ at: state.now(), hex, ...readCredentials(Buffer.from(hex, 'hex')) })
+        keepBounded(current.received, { at: state.now(), hex, ...readCredentials(Buffer.from(hex, 'hex')) }, CONTROL_LOG_SIZE)
         answer()
         tellWatchers(state)
         const script = current.script

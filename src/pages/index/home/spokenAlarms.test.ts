@@ -43,7 +43,7 @@ beforeEach(() => {
       const path = pathOf(request)
       if (path === 'interfaces/tpush/buildMessage') {
         const message = sentence(request)
-        return message === 'fail' ? 'fail' : sealedAnswer(typeof message === 'string' ? { code: 0, data: { message } } : message)
+        return message === 'fail' ? 'fail' : sealedAnswer(typeof message === 'string' ? { code: 0, data: { message, sign: `sign-${message}` } } : message)
       }
       if (path === 'configure/voice/loadVoiceUri') return { statusCode: 200, data: 'http://voice.test/files/abc.mp3' }
       return sealedAnswer({ code: 0, data: null })
@@ -68,7 +68,7 @@ describe('the spoken alarms', () => {
     expect(sentenceRequests().map(openedBody)).toEqual([{ language: 'cn', alarmType: 41, startTime: '2024-03-05 07:00:00', displayName: '王建国', alarmValue: '130' }])
     const stream = new URL(player().playing!)
     expect(stream.pathname).toBe('/configure/voice/loadVoiceStream')
-    expect(Object.fromEntries(stream.searchParams)).toEqual({ content: '王建国报警41', language: 'cn', time: String(Date.now()) })
+    expect(Object.fromEntries(stream.searchParams)).toEqual({ content: '王建国报警41', language: 'cn', time: String(Date.now()), sign: 'sign-王建国报警41' })
 
     alarms!.offerSnapshot(snapshotOf({ ...HEART_RATE_HIGH, ...OUT_OF_BED }))
     await tick()

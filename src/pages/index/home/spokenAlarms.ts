@@ -97,27 +97,31 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
 
   function innerAudio(item: AnnouncementItem): void {
     let sentence = ''
-    Kajax<{ message?: unknown }>({
+    let sign = ''
+    Kajax<{ message?: unknown; sign?: unknown }>({
       url: 'interfaces/tpush/buildMessage',
       data: sentenceRequestOf(item),
       success: ({ data }) => {
         const message = data.code === 0 ? data.data?.message : undefined
         if (typeof message === 'string') sentence = message.trim()
+        if (data.code === 0 && typeof data.data?.sign === 'string') sign = data.data.sign
       },
       complete: () => {
         if (current !== item) return
-        if (sentence) audioPlayback(sentence, item)
+        if (sentence) audioPlayback(sentence, sign, item)
         else endPlayback(item, false)
       },
     })
   }
 
-  function audioPlayback(sentence: string, item: AnnouncementItem): void {
+  /** `sign`: the server's signature of the sentence, which the audio player's request carries in place of the session. */
+  function audioPlayback(sentence: string, sign: string, item: AnnouncementItem): void {
     // Outside production nothing is spoken; the item still ends so that the queue moves on.
     if (hjUrlFun() !== PRODUCTION) return endPlayback(item, true)
     const now = platform.timers.now()
     if (platform.system.info().platform !== 'ios') {
-      return play(`${voiceAnnouncementsUrl()}?content=${percent(sentence)}&language=${percent(item.language)}&time=${now}`, item)
+      const signed = sign ? `&sign=${percent(sign)}` : ''
+      return play(`${voiceAnnouncementsUrl()}?content=${percent(sentence)}&language=${percent(item.language)}&time=${now}${signed}`, item)
     }
     const account = storage.userInfo.read()
     Kajax({
