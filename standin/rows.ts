@@ -1,5 +1,6 @@
 import type { PasswordHash } from './passwords'
 import type { GoodsItem } from '../src/wire/mall'
+import type { SleepDayEntry } from '../src/wire/sleep'
 
 // The rows the stand-in keeps, as it stores them (never as they go on the wire: see records.ts).
 
@@ -138,4 +139,18 @@ export interface CatalogueRow {
   organizationId: string
   categories: CategoryRow[]
   goods: GoodsRow[]
+}
+
+// The reports: the sleep results the platform computed from the mattress.
+
+/** One day entry as the platform sends it: numbers may come as texts, fields may be missing. */
+export type SleepEntryWire = { [K in keyof SleepDayEntry]?: unknown } & { mainSleep: unknown[]; timesSleep: unknown[] }
+
+export interface SleepEntryRow {
+  olderId: string
+  /** The mattress that measured it. */
+  vcDeviceId: string
+  /** YYYY-MM-DD the entry is filed under: the day its night ends. */
+  day: string
+  entry: SleepEntryWire
 }

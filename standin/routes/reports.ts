@@ -1,8 +1,8 @@
 import { reportPaths } from '../../src/wire/sleep'
 import { requireElderAccess } from '../access'
 import { ok, refuse, textField, type RouteApi } from '../router'
-import type { ElderRow } from '../rows'
-import { seedElderNights, type SleepEntryRow } from '../seeds/reports'
+import type { ElderRow, SleepEntryRow } from '../rows'
+import { seedElderNights } from '../seeds/reports'
 import { seedHrvMeasurements, seedHrvReports, type HrvMeasurementRow, type HrvReportRow } from '../seeds/hrv'
 import { defineArea, type StandinState } from '../state'
 

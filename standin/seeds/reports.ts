@@ -1,22 +1,10 @@
-import type { SleepDayEntry } from '../../src/wire/sleep'
+import type { SleepEntryRow, SleepEntryWire } from '../rows'
 import { randomFrom, type Random } from './random'
 
 // The sleep results the platform has computed for each elder with a mattress: about twelve weeks of
 // nights back from the stand-in's clock, and the latest February, from a fixed random seed so that
 // every start gives the same nights. A few nights of 王建国 and two other elders carry the shapes a
 // report must cope with (listed at `edgeNights`).
-
-/** One day entry as the platform sends it: numbers may come as texts, fields may be missing. */
-export type SleepEntryWire = { [K in keyof SleepDayEntry]?: unknown } & { mainSleep: unknown[]; timesSleep: unknown[] }
-
-export interface SleepEntryRow {
-  olderId: string
-  /** The mattress that measured it. */
-  vcDeviceId: string
-  /** YYYY-MM-DD the entry is filed under: the day its night ends. */
-  day: string
-  entry: SleepEntryWire
-}
 
 export interface ReportElder {
   olderId: string
