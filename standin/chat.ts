@@ -1,4 +1,4 @@
-import { Mp3Encoder } from '@breezystack/lamejs'
+import { toneMp3 } from './files/tones'
 import { agreedRelation, defineArea, type AccountRow, type StandinState } from './state'
 import { imPeers, seededCarers, type ImPeer } from './seeds/messaging'
 import { uploadFilesPrefix } from './uploads'
@@ -87,19 +87,11 @@ export const chatSamplePrefix = 'chat/'
 const samplePicture = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240"><rect width="320" height="240" fill="#dfe7fb"/><circle cx="250" cy="60" r="28" fill="#ffd46b"/><path d="M0 240l90-110 70 80 50-50 110 80z" fill="#638ffc"/><text x="20" y="40" font-size="24" fill="#205ffe">床旁屏照片</text></svg>`
 let sampleVoice: Buffer | undefined
 
-function toneMp3(seconds: number): Buffer {
-  const rate = 16_000
-  const encoder = new Mp3Encoder(1, rate, 32)
-  const samples = new Int16Array(rate * seconds).map((_, i) => Math.round(8000 * Math.sin((i * 2 * Math.PI * 523) / rate) * Math.min(1, (rate * seconds - i) / 800)))
-  const chunks = [encoder.encodeBuffer(samples), encoder.flush()]
-  return Buffer.concat(chunks.map((chunk) => Buffer.from(chunk)))
-}
-
 export const chatSampleNames = { picture: 'sample-picture.svg', voice: 'sample-voice.mp3' } as const
 
 /** A sample file under the file host's "chat/" folder. */
 export function chatSampleFile(name: string): { bytes: Buffer; contentType: string } | undefined {
   if (name === `${chatSamplePrefix}${chatSampleNames.picture}`) return { bytes: Buffer.from(samplePicture), contentType: 'image/svg+xml' }
-  if (name === `${chatSamplePrefix}${chatSampleNames.voice}`) return { bytes: (sampleVoice ??= toneMp3(2)), contentType: 'audio/mpeg' }
+  if (name === `${chatSamplePrefix}${chatSampleNames.voice}`) return { bytes: (sampleVoice ??= toneMp3({ seconds: 2, hz: 523 })), contentType: 'audio/mpeg' }
   return undefined
 }

@@ -66,6 +66,8 @@ export interface SendResult {
 export interface ImRelay {
   readonly appId: string
   issueUserSig(userId: string): string
+  /** Whether the signature is one this relay issued for the user and still valid. */
+  verifyUserSig(userId: string, userSig: string): boolean
   /** A message from one user to another, as the relay takes it from a signed-in sender. */
   send(from: string, to: string, customMsg: string, exceptConnection?: Connection): SendResult
   /** The user's messages with one peer, oldest first, as the user sees them. */
@@ -205,7 +207,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
     if (op === 'login') {
       if (readText(request.sdkAppID) !== relay.appId) return refused(imTexts.wrongApp)
       const userId = readText(request.userId)
-      if (!userId || !state.accounts.has(userId) || !verifyUserSig(userId, readText(request.userSig))) return refused(imTexts.badSignature)
+      if (!userId || !knownUser(userId) || !verifyUserSig(userId, readText(request.userSig))) return refused(imTexts.badSignature)
       connection.userId = userId
       return { code: imCodes.ok }
     }
@@ -314,6 +316,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
       tellConversation(from, outbox)
       return { code: imCodes.ok, msgId }
     },
+    verifyUserSig,
     signedInCount: (userId) => signedInConnections(userId).length,
     messagesOf(owner, peer) {
       return (boxOf(mailboxes(), owner, peer, false)?.lines ?? []).map((line) => messageOf(owner, line))

@@ -16,6 +16,7 @@ import { createUploadStore, uploadFilesPrefix, uploadPath, uploadTexts } from '.
 import { serveVoice } from './voice'
 import { bleWorldPagePath, serveBleWorldPage } from './simulations/ble'
 import { chatSimPagePath, serveChatSim } from './simulations/chatPeers'
+import { bedsideSimPagePath, serveBedsideSim } from './simulations/bedsideCall'
 import { fileHostPrefix, serveFileHost } from './files/fileHost'
 import { gatewayKinds, startGateways, type GatewayPorts } from './gateway'
 
@@ -227,6 +228,7 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     if (await serveVoice(request, response, url, { state, baseUrl: fileBaseUrl, log })) return
     if (method === 'GET' && path === bleWorldPagePath && isLoopbackAddress(request.socket.remoteAddress)) return serveBleWorldPage(request, response)
     if (path.startsWith(chatSimPagePath) && isLoopbackAddress(request.socket.remoteAddress)) return serveChatSim(request, response, path, state, fileBaseUrl)
+    if (path.startsWith(bedsideSimPagePath) && isLoopbackAddress(request.socket.remoteAddress)) return serveBedsideSim(request, response, path, url, state)
     const route = router.find(method, path)
     if (route || method === 'POST') return handleApi(request, response, url, route)
     if (method === 'GET' || method === 'HEAD') {

@@ -5,6 +5,7 @@ import { chatSampleFile } from '../chat'
 import { packageBytes, packageName, updateArea } from '../routes/appUpdate'
 import type { StandinState } from '../state'
 import { sendPlainText } from '../staticFiles'
+import { ringTone } from './tones'
 
 // The file host of the app (`fileHostUrl`): the policy pages written for it and the update
 // packages. Only the files named here are served.
@@ -47,6 +48,11 @@ export async function serveFileHost(request: IncomingMessage, response: ServerRe
     const html = await readFile(fileURLToPath(new URL(page, import.meta.url)))
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': html.length, 'X-Content-Type-Options': 'nosniff' })
     return void response.end(request.method === 'HEAD' ? undefined : html)
+  }
+  const ring = ringTone(name)
+  if (ring) {
+    response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': ring.length, 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' })
+    return void response.end(request.method === 'HEAD' ? undefined : ring)
   }
   const sample = chatSampleFile(name)
   if (sample) {
