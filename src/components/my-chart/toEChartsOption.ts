@@ -52,7 +52,7 @@ function categoryAxis(set: ChartOptionSet, categories: string[]) {
     boundaryGap: set.kind === 'column',
     axisTick: { show: false },
     axisLine: { show: axis?.axisLine !== false, lineStyle: { color: '#cccccc' } },
-    axisLabel: { color: '#999999', fontSize: 10, interval: count && categories.length > count ? Math.ceil(categories.length / count) - 1 : 0 },
+    axisLabel: { color: '#707070', fontSize: 10, interval: count && categories.length > count ? Math.ceil(categories.length / count) - 1 : 0 },
     splitLine: gridLines(axis, false),
   }
 }
@@ -67,7 +67,7 @@ function valueAxis(set: ChartOptionSet) {
     max: axis?.max,
     interval: axis?.interval,
     scale: axis?.min === undefined && axis?.max === undefined && format !== undefined,
-    axisLabel: { color: '#999999', fontSize: 10, ...(format ? { formatter: (value: number) => format(value, '') } : {}) },
+    axisLabel: { color: '#707070', fontSize: 10, ...(format ? { formatter: (value: number) => format(value, '') } : {}) },
     splitLine: gridLines(axis, true),
   }
 }

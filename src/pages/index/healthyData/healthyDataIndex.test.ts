@@ -136,4 +136,16 @@ describe('health-data screen', () => {
     expect(page.querySelectorAll('.explain__references li')).toHaveLength(1)
     expect(page.textContent).toContain('参考文献：')
   })
+
+  it.each([
+    ['bedtime', '上床时间', '？'],
+    ['sleepTime', '入睡时间', '入睡时间'],
+    ['noSuchKey', '睡眠', ''],
+  ])('the explanation of %s under the title %s reads %s', async (names, title, heading) => {
+    app = await openScreen(`/pages/index/healthyData/sleepExplain?names=${names}&title=${encodeURIComponent(title)}`, { records: { userInfo: account } })
+    const page = app.top()
+    expect(page.querySelector('.page__title-bar')?.textContent).toContain(title)
+    expect((page.querySelector('h3, .explain__mark')?.textContent ?? '').trim()).toBe(heading)
+    expect(page.textContent).not.toContain('参考文献：')
+  })
 })
