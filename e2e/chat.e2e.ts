@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it, vi } from 'vitest'
 import { messagingControl } from '../standin/messagingControl'
+import { expectNoSeriousAxeViolations } from './axe'
 import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
 
 const road = useBrowserRoad({ chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
@@ -116,6 +117,7 @@ describe('chat in the browser', () => {
     await chat.locator('[data-bubble]:not(.bubble--self)', { hasText: '王建国老人今晚睡得很好' }).waitFor()
     await control().peerSend({ from: '1003', to: '1001', kind: 'voice', duration: 3 })
     await chat.locator('[data-bubble][data-kind="voice"]', { hasText: '3″' }).waitFor()
+    await expectNoSeriousAxeViolations(road.page, 'conversation screen')
 
     await road.page.locator('.page__back').last().click()
     await waitForRoute(road.page, TAB)
@@ -124,6 +126,7 @@ describe('chat in the browser', () => {
     await row.locator('[data-badge]', { hasText: '1' }).waitFor({ timeout: 5_000 })
     await expect.poll(() => row.textContent()).toContain('[图片]')
     await road.page.locator('.tab-bar__item[data-tab="1"] .tab-bar__badge', { hasText: '1' }).waitFor()
+    await expectNoSeriousAxeViolations(road.page, 'message tab')
   })
 
   it('pages history back by pulling down', async () => {
@@ -158,6 +161,7 @@ describe('chat in the browser', () => {
     expect(await toastText(road.page, 8000)).toBe('发送成功')
     await waitForRoute(road.page, 'pages/index/interactive/photoAlbum')
     await topScreen(road.page, 'pages/index/interactive/photoAlbum').locator('.album__photo[src^="blob:"]').waitFor()
+    await expectNoSeriousAxeViolations(road.page, 'photo album')
     const [sent] = await control().received(SCREEN, '1001')
     expect(sent.envelope).toMatchObject({ type: 2, data: { userName: '王丽', userId: '1001' } })
     expect((await fetch(String(sent.envelope?.data.url))).status).toBe(200)

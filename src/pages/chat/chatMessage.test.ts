@@ -164,7 +164,7 @@ describe('conversation screen', () => {
     app.double.im.deliverMessage({ userId: PEER, customMsg: voice('b') })
     await settle()
     const voices = [...app.top().querySelectorAll<HTMLButtonElement>('.bubble__voice')]
-    expect(voices.map((button) => button.textContent?.trim())).toEqual(['12″', ''])
+    expect(voices.map((button) => button.querySelector('.bubble__hidden + span')?.textContent ?? '')).toEqual(['12″', ''])
     voices[0].click()
     await settle()
     const player = app.double.audio.current()!

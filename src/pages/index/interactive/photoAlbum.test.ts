@@ -64,11 +64,14 @@ describe('photo album', () => {
     expect(app.double.pluginCalls).toContain('pictures.preview 0 shown:saved://1')
   })
 
-  it('tells that an elder without a bed cannot receive photos', async () => {
-    await open('/pages/index/interactive/photoAlbum', { elderlyInfo: { ...elder, bed: null } })
+  it.each([
+    ['without a bed', null, '该老人为绑定床垫数据，无法上传图片，请先绑定'],
+    ['whose bed has no bedside screen', { deviceCode: 'TWB0009', bedsideScreenCode: '' }, '该老人的床位没有床旁屏，无法上传图片'],
+  ])('tells that an elder %s cannot receive photos', async (_name, bed, content) => {
+    await open('/pages/index/interactive/photoAlbum', { elderlyInfo: { ...elder, bed } })
     tap(app.top(), '[aria-label="上传照片"]')
     await settle()
-    expect(app.double.modals[0].options.content).toBe('该老人为绑定床垫数据，无法上传图片，请先绑定')
+    expect(app.double.modals[0].options.content).toBe(content)
     expect(currentRoute()).toBe('pages/index/interactive/photoAlbum')
   })
 })
