@@ -107,6 +107,19 @@ describe('health-data screen', () => {
     expect(text()).toContain('13:02-13:30')
   })
 
+  it('leaving the sleep tab before the hand-over drops its pending charts', async () => {
+    await open()
+    tapText(top(), '生命体征')
+    await settle()
+    await passHandOver()
+    expect(top().querySelector('[data-view]')).toBeNull()
+    tapText(top(), '睡眠')
+    await settle()
+    expect(hypnogram()?.xAxis.data).toEqual([])
+    await passHandOver()
+    expect(hypnogram()?.xAxis.data).toHaveLength(3)
+  })
+
   it('a failed load after a good one shows "暂无数据"', async () => {
     replies.push(() => ({ code: 0, data: { sleepData: [dayEntry()] } }), () => 'fail')
     await open()
