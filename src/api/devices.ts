@@ -1,9 +1,11 @@
-// The devices linked to a mattress: the health meters bound to its gateway.
-import { call, nothing } from './call'
+// An elder's devices: the health meters bound to the mattress's gateway, the mattress's heating, the watch.
+import { asSent, call, nothing } from './call'
 
 export const devicePaths = {
   linkMeter: 'pms/device/mattress/addMattressRelationDevice',
   unlinkMeter: 'pms/device/mattress/deleteMattressRelationDevice',
+  heating: 'lms/device/early/modifyHeatingConfig',
+  bracelet: 'lms/device/data/findBracelet',
 } as const
 
 export interface MeterLink {
@@ -17,3 +19,9 @@ export interface MeterLink {
 export const linkMeter = (link: MeterLink): Promise<void> => call(devicePaths.linkMeter, link, nothing)
 
 export const unlinkMeter = (slotId: string | number): Promise<void> => call(devicePaths.unlinkMeter, { id: slotId }, nothing)
+
+/** Sets the mattress's heating: on or off, gear and duration. */
+export const modifyHeating = (body: object): Promise<void> => call(devicePaths.heating, body, nothing)
+
+/** The watch's record with its safe area, read by the detail page's watch rules. */
+export const findBracelet = (deviceCode: unknown): Promise<unknown> => call(devicePaths.bracelet, { deviceCode }, asSent)

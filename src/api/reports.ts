@@ -1,7 +1,7 @@
 // Sleep and HRV reports of an elder.
 import { readSleepData, reportPaths, type SleepDayEntry } from '@/wire/sleep'
 import { readHrvMeasurements, readHrvReport, type HrvMeasurement, type HrvReport } from '@/wire/hrv'
-import { call } from './call'
+import { asSent, call } from './call'
 
 export { reportPaths }
 
@@ -20,3 +20,12 @@ export const findHrvReport = (iSleepResultId: string): Promise<HrvReport> =>
     if (!report) throw new Error('not an HRV report')
     return report
   })
+
+/** The sleep results as sent, for the detail page's day verdict that reads them itself. */
+export const listSleepResultAsSent = (body: object): Promise<unknown> => call(reportPaths.sleepResult, body, asSent)
+
+export const advicePaths = { list: 'pms/doctor/advice/findDoctorAdvicePageList' } as const
+
+/** The doctors' current advice for an elder, read by the detail page's rules. */
+export const listDoctorAdvice = (olderId: unknown): Promise<unknown> =>
+  call(advicePaths.list, { deleted: 0, olderId, adviceType: 'advice', status: 1 }, asSent)

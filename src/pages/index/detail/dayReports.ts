@@ -9,7 +9,6 @@ import { optionalNumber as readNumber } from '@/wire/readers'
 
 export const sleepResultPath = reportPaths.sleepResult
 export const hrvListPath = reportPaths.hrvList
-export const adviceListPath = 'pms/doctor/advice/findDoctorAdvicePageList'
 
 export function sleepResultBody(elderlyInfo: Pick<FamilyMembersOlder, 'olderId' | 'mattress'>, day: string) {
   return { vcDeviceId: mattressCodeOf(elderlyInfo), unitUserId: olderIdOf(elderlyInfo), startTime: day, endTime: day }

@@ -6,7 +6,6 @@ import { bedCodeOf, olderIdOf, textOf, type FamilyMembersOlder } from './relatio
 // The heating of a heating mattress: the state the page shows, how the mattress's reports fold
 // into it, the change request, and the texts of the heating card and its two rows of choices.
 
-export const heatingPath = 'lms/device/early/modifyHeatingConfig'
 export const HEATING_MODEL = 'bed_two_hot'
 /** Position of the mite-removal gear: it always runs two hours. */
 export const MITE_REMOVAL_GEAR = 3

@@ -4,7 +4,6 @@ import { optionalNumber as readCoordinate } from '@/wire/readers'
 // The elder's watch on the safety tab: its marker, the area drawn around it, and where both
 // fall on a map view of a given size (Web Mercator at a fixed zoom, no map tiles needed).
 
-export const braceletPath = 'lms/device/data/findBracelet'
 
 export interface GeoPoint {
   latitude: number
