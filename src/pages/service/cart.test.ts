@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   allChecked, badgeCount, boundedCount, checkedTotal, checkedTotalFen, DEFAULT_GOODS_PICTURE, listGoods, MAX_COUNT,
-  readCartLines, settlement, splitChecked, stepDown, stepUp, type CartLine, type GoodsItem,
+  readCartLines, readyToSettle, splitChecked, stepDown, stepUp, type CartLine, type GoodsItem,
 } from './cart'
 import { fenToYuan, formatFen, formatYuan, priceInFen } from './money'
 
@@ -157,6 +157,6 @@ describe('settling', () => {
     ['a checked line without a valid price', [line('a', 1, '1', true), line('b', 1, '面议', true)], { state: 'unpriced', line: expect.objectContaining({ id: 'b' }) }],
     ['an unchecked line without a valid price does not stop it', [line('a', 3, 19.9, true), line('b', 1, '面议')], { state: 'ready', lines: [expect.objectContaining({ id: 'a' })], total: 59.7 }],
   ])('%s', (_case, cart, expected) => {
-    expect(settlement(cart)).toEqual(expected)
+    expect(readyToSettle(cart)).toEqual(expected)
   })
 })

@@ -138,7 +138,7 @@ export type Settlement =
   | { state: 'ready'; lines: CartLine[]; total: number }
 
 /** What the settle button may hand on: the checked lines and their total, unless one has no valid price. */
-export function settlement(cart: readonly CartLine[]): Settlement {
+export function readyToSettle(cart: readonly CartLine[]): Settlement {
   const { checked } = splitChecked(cart)
   if (checked.length === 0) return { state: 'nothing-checked' }
   const unpriced = checked.find((line) => !isSettleable(line))

@@ -26,16 +26,16 @@ export function useCartCopy() {
     lines,
     /** The account the copy belongs to. */
     account: () => account,
-    badge: computed(() => badgeCount(lines)),
+    goodsNum: computed(() => badgeCount(lines)),
     refresh,
     save,
     /** The listing rule against this copy. */
     list: (records: readonly GoodsItem[]): CartLine[] => listGoods(records, lines),
-    plus(entry: CartLine): void {
+    handleAddToCart(entry: CartLine): void {
       if (stepUp(lines, entry) === 'capped') return toast(MAX_COUNT_TOAST)
       save()
     },
-    minus(entry: CartLine): void {
+    handleReduceFromCart(entry: CartLine): void {
       if (stepDown(lines, entry) === 'changed') save()
     },
   }
