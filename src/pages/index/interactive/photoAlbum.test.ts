@@ -101,6 +101,7 @@ describe('photo upload', () => {
     expect(app.double.loading.visible).toBe(false)
     expect(app.double.toasts).toEqual(['1张照片发送失败'])
     expect(currentRoute()).toBe('pages/index/interactive/photoImg')
+    expect([...app.top().querySelectorAll('.choose-images__img')].map((img) => img.getAttribute('src'))).toEqual(['blob:b'])
   })
 })
 
