@@ -15,6 +15,7 @@ import { sendFile, sendPlainText, serveDist } from './staticFiles'
 import { createUploadStore, uploadFilesPrefix, uploadPath, uploadTexts } from './uploads'
 import { serveVoice } from './voice'
 import { bleWorldPagePath, serveBleWorldPage } from './simulations/ble'
+import { confirmPayment, payConfirmPath, paySheetPath, servePaySheet } from './paySheet'
 import { chatSimPagePath, serveChatSim } from './simulations/chatPeers'
 import { bedsideSimPagePath, serveBedsideSim } from './simulations/bedsideCall'
 import { fileHostPrefix, serveFileHost } from './files/fileHost'
@@ -226,6 +227,8 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     const path = normalizePath(url.pathname)
     if (method === 'POST' && path === uploadPath) return handleUpload(request, response)
     if (await serveVoice(request, response, url, { state, baseUrl: fileBaseUrl, log })) return
+    if (method === 'GET' && path === paySheetPath) return servePaySheet(request, response, state)
+    if (method === 'POST' && path === payConfirmPath) return confirmPayment(request, response, state)
     if (method === 'GET' && path === bleWorldPagePath && isLoopbackAddress(request.socket.remoteAddress)) return serveBleWorldPage(request, response)
     if (path.startsWith(chatSimPagePath) && isLoopbackAddress(request.socket.remoteAddress)) return serveChatSim(request, response, path, state, fileBaseUrl)
     if (path.startsWith(bedsideSimPagePath) && isLoopbackAddress(request.socket.remoteAddress)) return serveBedsideSim(request, response, path, url, state)

@@ -3,6 +3,9 @@ import { isRecord, readList, readNumber, readText } from './readers'
 /** The address book's paths, spelled once for the app and the stand-in. */
 export const addressPaths = {
   list: 'mms/member/address/findMimeMemberAddress',
+  modify: 'mms/member/address/modifyMmsMemberAddress',
+  insert: 'mms/member/address/insertMmsMemberAddress',
+  remove: 'mms/member/address/deletedMmsMemberAddress',
 } as const
 
 /** A service address of the member; fields the app does not read pass through whole. */

@@ -80,7 +80,7 @@ const elderSeeds: ElderRow[] = [
     mattress: { deviceCode: 'TWM24F0001', deviceName: 'TWM24F0001', formCode: 'bed_two_four' },
     bed: { deviceCode: 'TWB0001', deviceName: '王建国的床', bedsideScreenCode: 'TWS0001' },
     devices: wangJianguoDevices,
-    memberBalance: 0,
+    memberBalance: 500,
   },
   {
     id: seedIds.elders.liXiuying,
@@ -96,7 +96,7 @@ const elderSeeds: ElderRow[] = [
     mattress: { deviceCode: 'TWM2HT0002', deviceName: 'TWM2HT0002', formCode: 'bed_two_hot' },
     bed: { deviceCode: 'TWB0002', deviceName: '李秀英的床', bedsideScreenCode: 'TWS0002' },
     devices: liXiuyingDevices,
-    memberBalance: 0,
+    memberBalance: 30,
   },
   {
     id: seedIds.elders.zhangDeming,
