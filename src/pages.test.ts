@@ -13,10 +13,6 @@ describe('route table', () => {
   it('lists the routes whose screens are still to be built, so that none is forgotten', () => {
     expect(pendingRoutes).toMatchInlineSnapshot(`
       [
-        "pages/index/interactive/videoCall/videoCall",
-        "pages/index/interactive/receiveVideo/videoChat",
-        "pages/chat/videoCall/videoCall",
-        "pages/chat/receiveVideo/videoChat",
         "pages/service/orderMessage",
         "pages/service/payment",
         "pages/service/payOk",

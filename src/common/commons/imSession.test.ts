@@ -24,6 +24,7 @@ beforeEach(() => {
   answer = (request) => sealedAnswer(pathOf(request) === 'interfaces/usersig/im' ? { code: 0, data: credentials } : { code: 0, data: null })
   double = headlessApp({ http: (request) => answer(request) })
   writeStored('userInfo', account)
+  writeStored('familyArr', [{ olderId: 'E1', older: { id: 'E1', displayName: '王建国' }, bed: { bedsideScreenCode: 'TWS0001' } }])
   installMessagingListeners()
 })
 
@@ -148,7 +149,26 @@ describe('launch listeners', () => {
   it('puts the caller into the callee route\'s query encoded, and it reads back as sent', async () => {
     double.im.deliverInvitation({ userId: 'TWS0001', roomId: '88 & 99', userName: '王建国/爸爸?', callTime: NOW })
     await flush()
-    expect(getCurrentPages().at(-1)).toEqual({ route: CALLEE_ROUTE, query: { oppositeID: 'TWS0001', roomId: '88 & 99', userName: '王建国/爸爸?' } })
+    expect(getCurrentPages().at(-1)).toEqual({ route: CALLEE_ROUTE, query: { oppositeID: 'TWS0001', roomId: '88 & 99', userName: '王建国/爸爸?', callTime: String(NOW) } })
+  })
+
+  it.each([
+    ['a bound elder\'s bedside screen', 'TWS0001', true],
+    ['a carer of the staff list', 'N2002', true],
+    ['any other IM user', 'X9999', false],
+  ])('rings for %s: %s', async (_name, userId, opens) => {
+    answer = (request) =>
+      sealedAnswer(pathOf(request) === 'app/pms/listEmployeeByFamilyId' ? { code: 0, data: [{ id: 'N2002', fullName: '钱芳' }] } : { code: 0, data: null })
+    double.im.deliverInvitation({ userId, callTime: NOW })
+    await flush()
+    expect(currentRoute() === CALLEE_ROUTE).toBe(opens)
+  })
+
+  it('rings for nobody outside the bound elders when the staff list cannot be read', async () => {
+    answer = (request) => sealedAnswer(pathOf(request) === 'app/pms/listEmployeeByFamilyId' ? { code: 500, message: '' } : { code: 0, data: null })
+    double.im.deliverInvitation({ userId: 'N2002', callTime: NOW })
+    await flush()
+    expect(currentRoute()).not.toBe(CALLEE_ROUTE)
   })
 
   it('re-emits a message without an envelope and opens nothing', async () => {

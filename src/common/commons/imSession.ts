@@ -4,7 +4,8 @@ import type { ImConversationEvent, ImMessageEvent, Unsubscribe } from '@/platfor
 import { navigateTo, pageUrl } from '@/platform/screen'
 import { liveInvitation } from '../chatEnvelope'
 import { appBus } from '../eventBus'
-import { Kajax } from '../http'
+import { Kajax, request } from '../http'
+import { chatPaths, readStaffRecords } from '@/wire/chat'
 import { readImData, storage, type IMData, type UserInfo } from '@/common/storageKeys'
 import { showUnreadCount } from './mixin'
 
@@ -89,12 +90,34 @@ function onConversationsChanged(event: ImConversationEvent): void {
   refreshUnreadBadge()
 }
 
+/** The bedside screens of the account's elders, and its carers: the only ones whose calls ring. */
+async function isKnownCaller(userId: string): Promise<boolean> {
+  if (!userId) return false
+  const relations = [...(storage.familyArr.read() ?? []), storage.elderlyInfo.read()]
+  const screenOf = (relation: unknown) => {
+    const bed = relation && typeof relation === 'object' ? (relation as { bed?: unknown }).bed : undefined
+    return bed && typeof bed === 'object' ? String((bed as { bedsideScreenCode?: unknown }).bedsideScreenCode ?? '') : ''
+  }
+  if (relations.some((relation) => screenOf(relation) === userId)) return true
+  const account = storage.userInfo.read()
+  if (!account?.id) return false
+  const reply = await request(chatPaths.staff, { id: account.id })
+  return reply?.code === 0 && (readStaffRecords(reply.data) ?? []).some((carer) => carer.id === userId)
+}
+
+async function ringIfKnown(message: ImMessageEvent['msg']): Promise<void> {
+  const invitation = liveInvitation(message, platform.timers.now())
+  if (!invitation || !(await isKnownCaller(invitation.userId))) return
+  // The check may have taken a while: the invitation must still count.
+  if (!liveInvitation(message, platform.timers.now())) return
+  const query = { oppositeID: invitation.userId, roomId: invitation.roomId, userName: invitation.userName ?? '', callTime: invitation.callTime ?? '' }
+  void navigateTo(pageUrl(CALLEE_ROUTE, query))
+}
+
 function onMessage(event: ImMessageEvent): void {
   if (!event?.msg) return
   appBus.emit('addAdvancedMsgListener', event)
-  const invitation = liveInvitation(event.msg, platform.timers.now())
-  if (!invitation) return
-  void navigateTo(pageUrl(CALLEE_ROUTE, { oppositeID: invitation.userId, roomId: invitation.roomId, userName: invitation.userName ?? '' }))
+  void ringIfKnown(event.msg)
 }
 
 let launchListeners: { im: unknown; removers: Unsubscribe[] } | undefined

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import { callSignalText, endsCall, type CallSignal } from '@/common/chatEnvelope'
 import type { AudioPlayer, ImMessage, Unsubscribe, VideoEngine, VideoEvent, VideoView } from '@/platform/types'
 import { callPlans, callTexts, CREDENTIAL_LIMIT_MS, RING_LIMIT_MS, type CallScreen, type LeaveTo } from './callPlans'
@@ -347,7 +347,3 @@ export function createCallSession(screen: CallScreen, deps: CallDeps) {
 
 export type CallSession = ReturnType<typeof createCallSession>
 
-/** A player's element is the DOM's: never made reactive. */
-export function attachElement(view: VideoView, element: unknown): void {
-  view.element = element && typeof element === 'object' ? markRaw(element) : undefined
-}
