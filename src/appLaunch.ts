@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import { getMsg, updateApp } from '@/components/update/updateCheck'
 import { installMessagingListeners } from '@/common/commons/imSession'
 import { storage } from '@/common/storageKeys'
 
@@ -10,13 +9,10 @@ export function runLaunchStep(): void {
   if (storage.consentPrompt.isPresent()) {
     const edition = storage.appType.read() || 'tmwh'
     if (edition === 'tmwh') {
-      if (storage.testUpdate.read() === true) {
-        platform.debugLog(SOURCE, '测试环境更新')
-        getMsg()
-      } else {
-        platform.debugLog(SOURCE, '正式环境更新')
-        updateApp()
-      }
+      const testChannel = storage.testUpdate.read() === true
+      platform.debugLog(SOURCE, testChannel ? '测试环境更新' : '正式环境更新')
+      // The update check's code loads only when it runs: a first start does not pay for it.
+      void import('@/components/update/updateCheck').then(({ getMsg, updateApp }) => (testChannel ? getMsg() : updateApp()))
     }
   }
   platform.runtime.lockPortrait()

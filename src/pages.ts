@@ -3,8 +3,8 @@ import type { RouteMeta, TabItemMeta } from '@/platform/screen'
 
 // The route table: every screen of the app with its title and bar flags, in one place.
 // A route's screen is the file pages/<route>.vue; a route whose file is not written yet
-// stays registered and shows a notice.
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// stays registered and shows a notice. Files named in PascalCase are parts of screens, not screens.
+const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue'])
 
 const routeTable: RouteMeta[] = [
   { path: 'pages/guide/startup', title: '启动页', quit: true, noTitleBar: true },
