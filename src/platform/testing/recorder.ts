@@ -1,3 +1,4 @@
+import { createListenerSet } from '../listenerSet'
 import type { Recorder, RecorderFailure, RecorderPort, SavedFilesPort } from '../types'
 
 export interface RecorderDouble {
@@ -17,8 +18,8 @@ export function createRecorderDouble() {
 
   const port: RecorderPort = {
     createRecorder(): Recorder {
-      const stopped = new Set<(result: { tempFilePath: string }) => void>()
-      const errors = new Set<(failure: RecorderFailure) => void>()
+      const stopped = createListenerSet<{ tempFilePath: string }>()
+      const errors = createListenerSet<RecorderFailure>()
       const double: RecorderDouble = {
         starts: [],
         running: false,
@@ -26,11 +27,11 @@ export function createRecorderDouble() {
         finish(tempFilePath = `recorded-${++files}.mp3`) {
           if (!double.running) return
           double.running = false
-          stopped.forEach((listener) => listener({ tempFilePath }))
+          stopped.emit({ tempFilePath })
         },
         fail({ reason = 'denied', errMsg = 'Permission denied' } = {}) {
           double.running = false
-          errors.forEach((listener) => listener({ reason, errMsg }))
+          errors.emit({ reason, errMsg })
         },
       }
       recorders.push(double)
@@ -43,14 +44,8 @@ export function createRecorderDouble() {
         stop() {
           if (!options.holdFiles) double.finish()
         },
-        onStop(listener) {
-          stopped.add(listener)
-          return () => void stopped.delete(listener)
-        },
-        onError(listener) {
-          errors.add(listener)
-          return () => void errors.delete(listener)
-        },
+        onStop: stopped.add,
+        onError: errors.add,
         destroy() {
           double.destroyed = true
           double.running = false

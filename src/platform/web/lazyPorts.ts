@@ -1,3 +1,4 @@
+import { createListenerSet } from '../listenerSet'
 import type { Recorder, RecorderFailure, RecorderPort, SavedFilesPort } from '../types'
 
 // The recorder and the saved files load their code with the first screen that uses them.
@@ -7,8 +8,8 @@ export function createLazyRecorderPort(): RecorderPort {
   const load = () => (loading ??= import('./recorder').then((module) => module.createBrowserRecorderPort()))
   return {
     createRecorder(): Recorder {
-      const stopListeners = new Set<(result: { tempFilePath: string }) => void>()
-      const errorListeners = new Set<(failure: RecorderFailure) => void>()
+      const stopped = createListenerSet<{ tempFilePath: string }>()
+      const failed = createListenerSet<RecorderFailure>()
       const waiting: Array<(recorder: Recorder) => void> = []
       let real: Recorder | undefined
       let destroyed = false
@@ -16,32 +17,26 @@ export function createLazyRecorderPort(): RecorderPort {
         (port) => {
           if (destroyed) return
           real = port.createRecorder()
-          real.onStop((result) => stopListeners.forEach((listener) => listener(result)))
-          real.onError((failure) => errorListeners.forEach((listener) => listener(failure)))
+          real.onStop(stopped.emit)
+          real.onError(failed.emit)
           waiting.splice(0).forEach((step) => step(real!))
         },
         (error: unknown) => {
           loading = undefined
-          if (waiting.splice(0).length) errorListeners.forEach((listener) => listener({ reason: 'failed', errMsg: String(error) }))
+          if (waiting.splice(0).length) failed.emit({ reason: 'failed', errMsg: String(error) })
         },
       )
       const whenReady = (step: (recorder: Recorder) => void) => (real ? step(real) : void waiting.push(step))
       return {
         start: (options) => whenReady((recorder) => recorder.start(options)),
         stop: () => whenReady((recorder) => recorder.stop()),
-        onStop(listener) {
-          stopListeners.add(listener)
-          return () => void stopListeners.delete(listener)
-        },
-        onError(listener) {
-          errorListeners.add(listener)
-          return () => void errorListeners.delete(listener)
-        },
+        onStop: stopped.add,
+        onError: failed.add,
         destroy() {
           destroyed = true
           waiting.length = 0
-          stopListeners.clear()
-          errorListeners.clear()
+          stopped.clear()
+          failed.clear()
           real?.destroy()
         },
       }

@@ -1,4 +1,5 @@
 import type { Recorder, RecorderFailure, RecorderPort } from '../types'
+import { createListenerSet } from '../listenerSet'
 import { loadMp3Encoder, mp3Stream, type Mp3Stream } from './mp3'
 
 // The microphone through getUserMedia, its samples taken by a script processor and encoded to mp3
@@ -25,8 +26,8 @@ interface Capture {
 export function createBrowserRecorderPort(): RecorderPort {
   return {
     createRecorder(): Recorder {
-      const stopListeners = new Set<(result: { tempFilePath: string }) => void>()
-      const errorListeners = new Set<(failure: RecorderFailure) => void>()
+      const stopped = createListenerSet<{ tempFilePath: string }>()
+      const failed = createListenerSet<RecorderFailure>()
       let capture: Capture | undefined
       let starting = false
       let stopWanted = false
@@ -43,7 +44,7 @@ export function createBrowserRecorderPort(): RecorderPort {
       }
 
       function fail(failure: RecorderFailure) {
-        errorListeners.forEach((listener) => listener(failure))
+        failed.emit(failure)
       }
 
       function finish() {
@@ -55,7 +56,7 @@ export function createBrowserRecorderPort(): RecorderPort {
         const bytes = current.mp3.finish()
         if (!bytes.length) return fail({ reason: 'failed', errMsg: 'no sound recorded' })
         const tempFilePath = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }))
-        stopListeners.forEach((listener) => listener({ tempFilePath }))
+        stopped.emit({ tempFilePath })
       }
 
       async function open(maxDurationMs: number, myRound: number) {
@@ -98,22 +99,16 @@ export function createBrowserRecorderPort(): RecorderPort {
           if (starting) stopWanted = true
           else finish()
         },
-        onStop(listener) {
-          stopListeners.add(listener)
-          return () => void stopListeners.delete(listener)
-        },
-        onError(listener) {
-          errorListeners.add(listener)
-          return () => void errorListeners.delete(listener)
-        },
+        onStop: stopped.add,
+        onError: failed.add,
         destroy() {
           round++
           starting = false
           clearTimeout(limitTimer)
           if (capture) release(capture)
           capture = undefined
-          stopListeners.clear()
-          errorListeners.clear()
+          stopped.clear()
+          failed.clear()
         },
       }
     },
