@@ -225,6 +225,9 @@ export const storage = {
   goodsArr2: ownedList('goodsArr2'),
   goodsTotalprice: plain('goodsTotalprice', asAmount),
   historySearchGoods: plain<string[], readonly string[]>('historySearchGoods', asTextList),
+  // The orders just created, for the cashier of new orders; the unpaid order the order pages hand to its cashier.
+  orderData: plain<Fields[], readonly object[]>('orderData', jsonText(asRecordList), { encode: (list) => JSON.stringify(list) }),
+  orderPaid: plain<Fields, object>('orderPaid', jsonText(asRecord), { encode: (order) => JSON.stringify(order) }),
   // Chat: the first-conversation notice; the family album (its JSON text, all elders together) and its camera notice.
   chatIndexPermission1: plain('chatIndexPermission1', asFlag),
   uploadImgs: plain<unknown[], readonly object[]>('uploadImgs', jsonText(asList), { encode: (list) => JSON.stringify(list) }),

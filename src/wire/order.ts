@@ -4,6 +4,7 @@ import { isRecord, optionalNumber, readList, readText, recordsOf, type WireRecor
 // stand-in) and the pay order of a WeChat payment.
 
 export const orderPaths = {
+  count: 'mms/member/order/countOrderQuantity',
   addBatch: 'mms/member/order/addOrderInfoBatch',
   payBatch: 'mms/member/order/payOrderInfoBatch',
   createPayOrder: 'interface/payment/createPayOrder',
