@@ -28,7 +28,7 @@ const routeTable: RouteMeta[] = [
   { path: 'pages/index/interactive/videoCall/videoCall', native: true, ownHeader: true },
   { path: 'pages/index/interactive/receiveVideo/videoChat', native: true, ownHeader: true },
   { path: 'pages/chat/chatIndex', title: '消息', tab: true, quit: true, pullDown: true },
-  { path: 'pages/chat/chatMessage', title: '消息', pullDown: true, titleButton: { glyph: '\ue537' }, shrinkOnKeyboard: true },
+  { path: 'pages/chat/chatMessage', title: '消息', pullDown: true, titleButton: { icon: 'more', label: '详情' }, shrinkOnKeyboard: true },
   { path: 'pages/chat/chatMessageDetails', title: '详情' },
   { path: 'pages/chat/feedback', title: '投诉举报' },
   { path: 'pages/chat/videoCall/videoCall', native: true, ownHeader: true },

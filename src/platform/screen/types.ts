@@ -2,8 +2,9 @@ import type { Component } from 'vue'
 
 export interface TitleBarButton {
   text?: string
-  /** An icon glyph of the icon font, shown instead of text. */
-  glyph?: string
+  /** A drawn icon shown instead of text, named by `label`. */
+  icon?: 'more'
+  label?: string
 }
 
 export interface RouteMeta {
