@@ -113,5 +113,25 @@ export function wechatPayParameters(response: WechatResponse): WechatPayParamete
 /** The fields a pay order's signature covers, in the order they are joined. */
 export const PAY_SIGNED_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
 
-export const readStatusRecords = (data: unknown) =>
+export interface OrderStatusRecord {
+  orderStatusName: string
+  remark: string
+  addTime: string
+}
+
+export const readStatusRecords = (data: unknown): OrderStatusRecord[] =>
   recordsOf(data).map((record) => ({ orderStatusName: readText(record.orderStatusName), remark: readText(record.remark), addTime: readText(record.addTime) }))
+
+/** A refund reason of the server's dictionary. */
+export interface RefundReason {
+  constCode: string
+  constName: string
+}
+
+export const readRefundReasons = (data: unknown): RefundReason[] =>
+  recordsOf(data)
+    .map((record) => ({ constCode: readText(record.constCode), constName: readText(record.constName) }))
+    .filter((reason) => reason.constCode !== '' && reason.constName !== '')
+
+/** The dictionary code of the refund reasons. */
+export const REFUND_REASON_CODE = 'refund_reason'

@@ -5,6 +5,7 @@ import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } fro
 import { defineArea, type AccountRow, type StandinState } from '../state'
 import { wireTime } from '../wireTime'
 import { catalogueGoods } from './mall'
+import { orderSeeds, type OrderSeed } from '../seeds/orders'
 
 // Service orders: a batch priced from the organisation's own catalogue (never from the client's
 // price) and de-duplicated by the client's batch id; cash and balance payments recorded at once;
@@ -112,7 +113,10 @@ export const statusNames: Record<string, string> = {
   cancel: '订单取消',
 }
 
-const ordersDefinition = defineArea<OrdersArea>('orders', 'durable', () => ({ orders: [], payOrders: [], payKey: randomBytes(32).toString('hex'), nextNumber: 1 }))
+const ordersDefinition = defineArea<OrdersArea>('orders', 'durable', (state) => {
+  const orders = seededOrders(state)
+  return { orders, payOrders: [], payKey: randomBytes(32).toString('hex'), nextNumber: orders.length + 1 }
+})
 
 export function ordersArea(state: StandinState): OrdersArea {
   return state.area(ordersDefinition)
@@ -166,7 +170,7 @@ function newOrder(state: StandinState, account: AccountRow, value: unknown, clie
   const now = state.now()
   const order: OrderRow = {
     id,
-    orderNo: `SO${wireTime(now).slice(0, 10).replace(/-/g, '')}${String(area.nextNumber++).padStart(5, '0')}`,
+    orderNo: orderNumber(now, area.nextNumber++),
     accountId: account.id,
     clientBatchId,
     status: 'create',
@@ -190,6 +194,43 @@ function newOrder(state: StandinState, account: AccountRow, value: unknown, clie
     statusRecords: [{ orderStatusName: '订单已提交', remark: '', addTime: wireTime(now) }],
     deleted: 0,
   }
+  return order
+}
+
+const HOUR_MS = 3_600_000
+const orderNumber = (time: number, number: number) => `SO${wireTime(time).slice(0, 10).replace(/-/g, '')}${String(number).padStart(5, '0')}`
+
+/** The demo orders, each as a batch would have made it and then moved along its seeded statuses. */
+function seededOrders(state: StandinState): OrderRow[] {
+  return orderSeeds.flatMap((seed, at) => {
+    const order = seededOrder(state, seed, at + 1)
+    return order ? [order] : []
+  })
+}
+
+function seededOrder(state: StandinState, seed: OrderSeed, number: number): OrderRow | undefined {
+  const account = state.accounts.get(seed.accountId)
+  const elder = state.elders.get(seed.memberId)
+  const goods = account && catalogueGoods(state, account, seed.goodsId)
+  const priceFen = goods && fenOf(goods.price)
+  if (!account || !elder || !goods || priceFen === undefined) return undefined
+  const created = state.now() - seed.hoursAgo * HOUR_MS
+  const id = state.newId()
+  const order: OrderRow = {
+    id, orderNo: orderNumber(created, number), accountId: account.id, clientBatchId: '', status: 'create', statusName: statusNames.create,
+    totalPrice: (priceFen * seed.quantity) / 100, payStatus: 0, payTime: '', payMethod: 'unknown', payMethodName: '未知类型', addTime: wireTime(created),
+    memberId: elder.id, memberName: elder.displayName, contactName: account.displayName, contactPhone: account.cellphone, contactAddress: elder.contactAddress,
+    contactLongitudeLatitude: '', planServiceTime: `${wireTime(created + 24 * HOUR_MS).slice(0, 10)}T09:00:00`, quantity: seed.quantity, remark: '', rebate: 1, version: created,
+    mmsOrderDetailList: seed.noDetail ? [] : [{ orderId: id, goodsId: goods.id, goodsName: goods.name, goodsCode: goods.code ?? '', imageUrl: goods.imageUrl, quantity: seed.quantity, price: priceFen / 100, rebate: 1, integralPrice: 0, timeCurrency: 0, remark: '' }],
+    statusRecords: [{ orderStatusName: '订单已提交', remark: '', addTime: wireTime(created) }],
+    deleted: 0,
+  }
+  seed.path.forEach((status, step) => {
+    const time = created + (step + 1) * 10 * 60_000
+    if (step === 0 && seed.payMethod) Object.assign(order, { payStatus: 1, payTime: wireTime(time), payMethod: seed.payMethod, payMethodName: seed.payMethod === 'we_chat' ? '微信支付' : PAY_METHODS[seed.payMethod] })
+    moveOrder(order, status, time, step === 0 && seed.payMethod ? order.payMethodName : '')
+  })
+  if (seed.statusName) order.statusName = order.statusRecords[order.statusRecords.length - 1].orderStatusName = seed.statusName
   return order
 }
 

@@ -18,9 +18,9 @@ export const MAX_COUNT_TOAST = `单件商品最多购买${MAX_COUNT}件`
 export const DEFAULT_GOODS_PICTURE = '/static/img/service/defaultGoods.png'
 
 /** The picture a list shows: the first of the comma-separated addresses, or the default one. */
-export function firstPicture(imageUrl: unknown): string {
+export function firstPicture(imageUrl: unknown, fallback = DEFAULT_GOODS_PICTURE): string {
   const first = typeof imageUrl === 'string' ? imageUrl.split(',')[0].trim() : ''
-  return first || DEFAULT_GOODS_PICTURE
+  return first || fallback
 }
 
 /**
