@@ -6,7 +6,7 @@ import { promptModalFun } from './mixin'
 // Bluetooth LE helpers of the device screens: byte conversions, the error texts and the failure modals.
 
 export const MINE_TAB = '/pages/my/myIndex'
-const MODAL_BUTTON_COLOR = '#5384FE'
+const MODAL_BUTTON_COLOR = 'var(--tw-accent)'
 const LEAVE_AFTER_MS = 1000
 
 const errorTexts: Record<number, string> = {

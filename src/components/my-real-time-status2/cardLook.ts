@@ -1,9 +1,10 @@
+import { themeHex } from '@/kit/theme'
 import { MOVEMENT_TIPS, NO_VALUE, type HealthCard } from '@/pages/index/detail/healthCards'
 
 // How a live card looks: its frame by state, the meter link mark, the picture at the bottom right.
 // Shared by the vital-sign cards and the health-meter cards.
 
-export const ACCENT = '#5384FE'
+export const ACCENT = themeHex.accent
 export const RISK_RED = '#F41211'
 export const MOVEMENT_AMBER = '#FFC107'
 const UNLINKED_GREY = '#C8C9CC'

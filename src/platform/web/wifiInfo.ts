@@ -18,7 +18,7 @@ export function createWifiInfo(ui: UiPort, store: Pick<Storage, 'getItem' | 'set
         content: '浏览器无法读取手机当前连接的WiFi，请输入WiFi名称',
         editable: true,
         placeholder: 'WI-FI名称',
-        buttons: [{ text: '确认', color: '#5384FE' }, { text: '取消' }],
+        buttons: [{ text: '确认', color: 'var(--tw-accent)' }, { text: '取消' }],
       })
       .then(({ index, text }) => {
         const name = index === 0 ? text.trim() : ''

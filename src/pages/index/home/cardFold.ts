@@ -1,3 +1,4 @@
+import { themeHex } from '@/kit/theme'
 import { dateUtil } from '@/common/dateUtil'
 import type { MattressStatus, RealtimeSnapshot } from '@/live/types'
 
@@ -7,7 +8,7 @@ export type CardStatus = (typeof CardStatus)[keyof typeof CardStatus]
 
 export const cardColours = {
   blank: '#ffffff',
-  normal: '#5384FE',
+  normal: themeHex.accent,
   offline: '#C9C9C9',
   risk: '#F41211',
   outOfBed: '#ffc107',

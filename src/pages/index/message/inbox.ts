@@ -1,3 +1,4 @@
+import { themeHex } from '@/kit/theme'
 import { timeT } from '@/common/util'
 
 // Rules of the inbox: request rows built from the account's relation records, the decision on a
@@ -17,7 +18,7 @@ export const SYSTEM_ERROR = '系统错误，请稍后重试'
 const SHARE_OFFERED = 2
 
 export const decisionButtons = [
-  { text: '同意', color: '#5384FE' },
+  { text: '同意', color: themeHex.accent },
   { text: '拒绝', color: '#999999' },
 ] as const
 
