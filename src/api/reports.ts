@@ -21,8 +21,11 @@ export const findHrvReport = (iSleepResultId: string): Promise<HrvReport> =>
     return report
   })
 
-/** The sleep results as sent, for the detail page's day verdict that reads them itself. */
+// The detail page's day values read these answers with their own rules.
+/** The sleep results as sent. */
 export const listSleepResultAsSent = (body: object): Promise<unknown> => call(reportPaths.sleepResult, body, asSent)
+/** The HRV measurements as sent. */
+export const findHrvListAsSent = (body: object): Promise<unknown> => call(reportPaths.hrvList, body, asSent)
 
 export const advicePaths = { list: 'pms/doctor/advice/findDoctorAdvicePageList' } as const
 

@@ -1,14 +1,10 @@
-import { reportPaths } from '@/api/reports'
 import { readSleepScore, sleepQualityGrade } from '../healthyData/sleepScore'
 import { CardId, NO_DATA, NO_VALUE, cardOf, type HealthCard } from './healthCards'
 import { mattressCodeOf, olderIdOf, textOf, type FamilyMembersOlder } from './relation'
 import { optionalNumber as readNumber } from '@/wire/readers'
 
-// The day's sleep score and HRV of the elder: the requests, the sleep verdict of the section
+// The day's sleep score and HRV of the elder: the request bodies, the sleep verdict of the section
 // "健康提醒", and the values of the sleep, HRV and emotion cards.
-
-export const sleepResultPath = reportPaths.sleepResult
-export const hrvListPath = reportPaths.hrvList
 
 export function sleepResultBody(elderlyInfo: Pick<FamilyMembersOlder, 'olderId' | 'mattress'>, day: string) {
   return { vcDeviceId: mattressCodeOf(elderlyInfo), unitUserId: olderIdOf(elderlyInfo), startTime: day, endTime: day }
