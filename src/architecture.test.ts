@@ -19,12 +19,6 @@ const testKitHomes = ['src/testing', 'src/platform/testing']
 /** The stand-in is another program: of the app it imports the wire alone. */
 const standinMayImport = ['standin', 'src/wire']
 
-// Breaks that the live area and the session home are removing as they land; no new one may join.
-const breaksBeingRemoved: string[] = []
-const loopsBeingRemoved = [
-  ['standin/seed.ts', 'standin/seeds/cards.ts', 'standin/seeds/familyBranches.ts', 'standin/state.ts'],
-].map((ring) => ring.join(' '))
-
 const root = resolve(__dirname, '..')
 const codeFile = /\.(ts|vue)$/
 const isTestFile = (file: string) => /\.(test|e2e)\.ts$/.test(file)
@@ -126,15 +120,14 @@ describe('architecture', () => {
     const problems = [...graph].flatMap(([from, targets]) =>
       targets.flatMap((to) => {
         const problem = importProblem(from, to)
-        const edge = `${from} imports ${to}`
-        return problem && !breaksBeingRemoved.includes(edge) ? [`${edge}: ${problem}`] : []
+        return problem ? [`${from} imports ${to}: ${problem}`] : []
       }),
     )
     expect(problems).toEqual([])
   })
 
   it('has no import loop in src/ or standin/', () => {
-    expect(importLoops(graph).filter((ring) => !loopsBeingRemoved.includes(ring.join(' ')))).toEqual([])
+    expect(importLoops(graph)).toEqual([])
   })
 
   it.each([
