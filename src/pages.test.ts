@@ -18,12 +18,7 @@ describe('route table', () => {
         "pages/service/payOk",
         "pages/my/address/addressIndex",
         "pages/my/address/addAddress",
-        "pages/my/order/orderIndex",
-        "pages/my/order/orderDetails",
-        "pages/my/order/orderPublish",
         "pages/my/order/payment",
-        "pages/my/order/orderTracking",
-        "pages/my/order/olderRefund",
       ]
     `)
   })

@@ -11,6 +11,7 @@ export {
   redirectTo,
   routeMeta,
   screenState,
+  setNavigationBarButtonDisabled,
   setNavigationBarButtonText,
   setNavigationBarTitle,
   stopPullDownRefresh,

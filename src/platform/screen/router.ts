@@ -11,6 +11,8 @@ export interface PageEntry {
   title: Ref<string>
   /** The text of the title bar's button, when the route has one. */
   titleButtonText: Ref<string>
+  /** The title bar's button takes no tap while true. */
+  titleButtonDisabled: Ref<boolean>
   component: ShallowRef<Component | null>
   refreshing: Ref<boolean>
   mounted: boolean
@@ -81,6 +83,7 @@ function createEntry(meta: RouteMeta, query: Query): PageEntry {
     hooks: emptyHooks(),
     title: ref(meta.title ?? ''),
     titleButtonText: ref(meta.titleButton?.text ?? ''),
+    titleButtonDisabled: ref(false),
     component: shallowRef<Component | null>(null),
     refreshing: ref(false),
     mounted: false,
@@ -258,6 +261,12 @@ export function setNavigationBarButtonText(text: string): void {
   if (current) current.titleButtonText.value = text
 }
 
+/** Lets the title-bar button of the screen on top take taps, or not. */
+export function setNavigationBarButtonDisabled(disabled: boolean): void {
+  const current = top()
+  if (current) current.titleButtonDisabled.value = disabled
+}
+
 export function stopPullDownRefresh(): void {
   for (const page of screenState.stack) page.refreshing.value = false
 }
@@ -272,6 +281,7 @@ export function reachBottom(entry: PageEntry): void {
 }
 
 export function tapTitleButton(entry: PageEntry): void {
+  if (entry.titleButtonDisabled.value) return
   runAll(entry.hooks.navigationBarButtonTap, { index: 0, text: entry.titleButtonText.value })
 }
 

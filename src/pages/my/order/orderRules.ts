@@ -1,4 +1,6 @@
 import type { ServiceOrder } from '@/wire/order'
+import { readText } from '@/wire/readers'
+import { timeT } from '@/common/util'
 import { firstPicture } from '@/pages/service/cart'
 
 // What each order status offers, what each list tab asks for, and the texts of the evaluation stars.
@@ -81,3 +83,13 @@ export const pictureOf = (imageUrl: unknown): string => firstPicture(imageUrl, O
 
 /** The picker's texts: "请选择" first, then each reason in the server's order. */
 export const reasonTexts = (reasons: readonly { constName: string }[]): string[] => ['请选择', ...reasons.map((reason) => reason.constName)]
+
+/** The order's numbers and times; the payment rows only once it was paid. `colon` follows each label. */
+export function orderInfoRows(order: ServiceOrder, colon: string): Array<{ label: string; value: string }> {
+  const rows = [
+    { label: `订单编号${colon}`, value: order.orderNo },
+    { label: `下单时间${colon}`, value: timeT(readText(order.addTime)) },
+  ]
+  if (order.payStatus === 0) return rows
+  return [...rows, { label: `支付时间${colon}`, value: timeT(readText(order.payTime)) }, { label: `支付方式${colon}`, value: readText(order.payMethodName) }]
+}
