@@ -162,8 +162,15 @@ video { width: 45%; background: #000; margin: 4px; } #status { font-weight: bold
   function remoteFrames() {
     return Object.keys(members).map(function (userId) { var video = members[userId].video; return { userId: userId, width: video.videoWidth, height: video.videoHeight }; });
   }
+  function framesDecoded() {
+    return Promise.all(Object.keys(members).map(function (userId) { return members[userId].pc.getStats(); })).then(function (reports) {
+      var frames = 0;
+      reports.forEach(function (report) { report.forEach(function (entry) { if (entry.type === 'inbound-rtp' && entry.kind === 'video') frames += entry.framesDecoded || 0; }); });
+      return frames;
+    });
+  }
   function liveTracks() { return (local ? local.getTracks() : []).filter(function (track) { return track.readyState === 'live'; }).length; }
-  window.sim = { state: function () { return Object.assign({}, sim, { remoteFrames: remoteFrames(), liveTracks: liveTracks() }); }, signIn: signIn, answer: answer, decline: decline, hangUp: hangUp, call: call, setMode: function (mode) { sim.mode = mode; } };
+  window.sim = { state: function () { return Object.assign({}, sim, { remoteFrames: remoteFrames(), liveTracks: liveTracks() }); }, signIn: signIn, framesDecoded: framesDecoded, answer: answer, decline: decline, hangUp: hangUp, call: call, setMode: function (mode) { sim.mode = mode; } };
   document.getElementById('signIn').onclick = function () { signIn(document.getElementById('code').value); };
   document.getElementById('mode').value = sim.mode;
   document.getElementById('mode').onchange = function (event) { sim.mode = event.target.value; };

@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { messagingControl } from '../standin/messagingControl'
+import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
+
+const road = useBrowserRoad({ chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'] })
+const DETAIL = 'pages/index/indexFamily'
+const CALLER = 'pages/index/interactive/videoCall/videoCall'
+const CALLEE = 'pages/chat/receiveVideo/videoChat'
+const SCREEN = 'TWS0001'
+
+interface SimState {
+  status: string
+  im: string
+  lastEnd: string
+  invites: number
+  liveTracks: number
+  remoteFrames: Array<{ userId: string; width: number; height: number }>
+}
+
+declare global {
+  interface Window {
+    sim: { state(): SimState; framesDecoded(): Promise<number>; setMode(mode: string): void; call(account: string): Promise<void>; hangUp(): void }
+    callMedia: { tracks: MediaStreamTrack[]; connections: RTCPeerConnection[] }
+  }
+}
+
+const figures: string[] = []
+
+/** The app's page keeps every track and peer connection it makes, so a test can see them end. */
+function watchMedia(page: Page) {
+  return page.addInitScript(() => {
+    const media = { tracks: [] as MediaStreamTrack[], connections: [] as RTCPeerConnection[] }
+    window.callMedia = media
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints)
+      media.tracks.push(...stream.getTracks())
+      return stream
+    }
+    const Native = window.RTCPeerConnection
+    window.RTCPeerConnection = class extends Native {
+      constructor(configuration?: RTCConfiguration) {
+        super(configuration)
+        media.connections.push(this)
+      }
+    } as typeof RTCPeerConnection
+  })
+}
+
+async function bedsideScreen(mode: string, extra = ''): Promise<Page> {
+  const page = await road.context.newPage()
+  page.on('pageerror', (error) => road.pageErrors.push(`bedside: ${String(error)}`))
+  await page.goto(`${road.url}__sim/bedside?code=${SCREEN}&mode=${mode}${extra}`)
+  await page.waitForFunction(() => window.sim?.state().im === 'signed-in', undefined, { timeout: 10_000 })
+  return page
+}
+
+const sim = (page: Page) => page.evaluate(() => window.sim.state())
+
+/** Frames the app decoded from the bedside screen: getStats of its connections and the picture's size. */
+async function appDecoded(page: Page, route: string) {
+  const frames = await page.evaluate(async () => {
+    let decoded = 0
+    for (const connection of window.callMedia.connections) {
+      if (connection.connectionState === 'closed') continue
+      ;(await connection.getStats()).forEach((entry: { type: string; kind?: string; framesDecoded?: number }) => {
+        if (entry.type === 'inbound-rtp' && entry.kind === 'video') decoded += entry.framesDecoded ?? 0
+      })
+    }
+    return decoded
+  })
+  const size = await topScreen(page, route)
+    .locator('.call__player video')
+    .first()
+    .evaluate((video: HTMLVideoElement) => ({ width: video.videoWidth, height: video.videoHeight }))
+    .catch(() => ({ width: 0, height: 0 }))
+  return { frames, ...size }
+}
+
+async function untilPictureBothWays(app: Page, bedside: Page, route: string) {
+  await vi.waitFor(
+    async () => {
+      const seen = await appDecoded(app, route)
+      expect(seen.frames).toBeGreaterThan(0)
+      expect(seen.width).toBeGreaterThan(0)
+    },
+    { timeout: 15_000, interval: 50 },
+  )
+  await vi.waitFor(
+    async () => {
+      expect(await bedside.evaluate(() => window.sim.framesDecoded())).toBeGreaterThan(0)
+      expect((await sim(bedside)).remoteFrames[0]?.width ?? 0).toBeGreaterThan(0)
+    },
+    { timeout: 15_000, interval: 50 },
+  )
+}
+
+async function everyTrackEnded(page: Page) {
+  return page.evaluate(() => window.callMedia.tracks.length > 0 && window.callMedia.tracks.every((track) => track.readyState === 'ended') && window.callMedia.connections.every((connection) => connection.connectionState === 'closed'))
+}
+
+async function signedIn() {
+  await signIn(road, 'demo')
+  await vi.waitFor(async () => expect(await messagingControl(road.url).signedIn('1001')).toBe(1), { timeout: 10_000, interval: 100 })
+}
+
+/** From the elder's page: the video button and its camera notice; resolves the time of the confirming tap. */
+async function callFromElderPage(): Promise<number> {
+  // The new user's guide over the home tab goes with a tap per step.
+  const guide = road.page.locator('.guide')
+  await guide.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => undefined)
+  for (let step = 0; step < 6 && (await guide.isVisible()); step++) {
+    await guide.click()
+    await road.page.waitForTimeout(200)
+  }
+  await road.page.locator('.index-card', { hasText: '王建国' }).click()
+  await waitForRoute(road.page, DETAIL)
+  await topScreen(road.page, DETAIL).locator('.family__video').click()
+  const notice = road.page.locator('.overlay-modal')
+  await notice.waitFor({ timeout: 5_000 })
+  const tappedAt = Date.now()
+  await notice.getByRole('button', { name: '确定' }).click()
+  await waitForRoute(road.page, CALLER)
+  return tappedAt
+}
+
+beforeEach(() => watchMedia(road.page))
+
+describe('video calls with the bedside screen', () => {
+  it('calls the bedside screen, which answers: pictures both ways; the app hangs up and every track ends', async () => {
+    const bedside = await bedsideScreen('answer')
+    await signedIn()
+    const tappedAt = await callFromElderPage()
+    await untilPictureBothWays(road.page, bedside, CALLER)
+    const setUpMs = Date.now() - tappedAt
+    expect((await sim(bedside)).status).toBe('in-call')
+
+    const screen = topScreen(road.page, CALLER)
+    const hungUpAt = Date.now()
+    await screen.getByRole('button', { name: '取消' }).click()
+    await vi.waitFor(async () => expect(await everyTrackEnded(road.page)).toBe(true), { timeout: 5_000, interval: 10 })
+    const releaseMs = Date.now() - hungUpAt
+    await waitForRoute(road.page, DETAIL)
+    await vi.waitFor(async () => expect(await sim(bedside)).toMatchObject({ status: 'ended', lastEnd: 'peer', liveTracks: 0 }), { timeout: 5_000 })
+    figures.push(`call set-up, tap to first decoded remote frame: ${setUpMs} ms`, `hang-up to every track ended: ${releaseMs} ms`)
+    console.log(`[video call figures] ${figures.join('; ')}`)
+    expect(road.pageErrors).toEqual([])
+  })
+
+  it('shows "对方已挂断" when the bedside screen hangs up, and releases every track', async () => {
+    const bedside = await bedsideScreen('hangup', '&hangupAfterMs=4000')
+    await signedIn()
+    await callFromElderPage()
+    await untilPictureBothWays(road.page, bedside, CALLER)
+    await expect(toastText(road.page, 10_000)).resolves.toBe('对方已挂断')
+    await waitForRoute(road.page, DETAIL)
+    expect(await everyTrackEnded(road.page)).toBe(true)
+    expect((await sim(bedside)).lastEnd).toBe('self')
+  })
+
+  it('rings on the bedside screen\'s invitation, is answered with pictures both ways, and hangs up', async () => {
+    const bedside = await bedsideScreen('manual')
+    await signedIn()
+    await bedside.evaluate(() => window.sim.call('1001'))
+    await waitForRoute(road.page, CALLEE)
+    const screen = topScreen(road.page, CALLEE)
+    await expect(screen.locator('.call__name').textContent()).resolves.toBe('王建国')
+    await screen.getByRole('button', { name: '接听' }).click()
+    await untilPictureBothWays(road.page, bedside, CALLEE)
+    await screen.getByRole('button', { name: '取消' }).click()
+    await waitForRoute(road.page, 'pages/chat/chatIndex')
+    await vi.waitFor(async () => expect(await sim(bedside)).toMatchObject({ status: 'ended', lastEnd: 'peer' }), { timeout: 5_000 })
+    expect(await everyTrackEnded(road.page)).toBe(true)
+  })
+
+  it('declines the bedside screen\'s invitation: the screen hears the End', async () => {
+    const bedside = await bedsideScreen('manual')
+    await signedIn()
+    await bedside.evaluate(() => window.sim.call('1001'))
+    await waitForRoute(road.page, CALLEE)
+    await topScreen(road.page, CALLEE).getByRole('button', { name: '取消' }).click()
+    await waitForRoute(road.page, 'pages/chat/chatIndex')
+    await vi.waitFor(async () => expect(await sim(bedside)).toMatchObject({ status: 'ended', lastEnd: 'peer' }), { timeout: 5_000 })
+    expect(await road.page.evaluate(() => window.callMedia.tracks.every((track) => track.readyState === 'ended'))).toBe(true)
+  })
+})
