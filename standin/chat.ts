@@ -1,7 +1,6 @@
 import { toneMp3 } from './files/tones'
 import { agreedRelation, defineArea, type AccountRow, type StandinState } from './state'
 import { imPeers, seededCarers, type ImPeer } from './seeds/messaging'
-import { uploadFilesPrefix } from './uploads'
 
 // The chat area's state: who of the simulated bedside screens and carers is signed in to IM, the
 // switch that refuses messages to receivers who are not, the pictures recorded as sent to a
@@ -72,15 +71,6 @@ export function peersOf(state: StandinState, account: AccountRow): ImPeer[] {
 }
 
 /** Whether an upload address is one of this stand-in's stored files. */
-export function isStoredUpload(state: StandinState, address: string): boolean {
-  try {
-    const url = new URL(address)
-    if (!url.pathname.startsWith(uploadFilesPrefix)) return false
-    return state.uploads.has(url.pathname.slice(uploadFilesPrefix.length))
-  } catch {
-    return false
-  }
-}
 
 // Sample files that the simulated peers send: a picture and a short voice.
 export const chatSamplePrefix = 'chat/'

@@ -20,6 +20,7 @@ import { chatSimPagePath, serveChatSim } from './simulations/chatPeers'
 import { bedsideSimPagePath, serveBedsideSim } from './simulations/bedsideCall'
 import { fileHostPrefix, serveFileHost } from './files/fileHost'
 import { gatewayKinds, startGateways, type GatewayPorts } from './gateway'
+import { fromOwnOrigin, originTexts } from './origin'
 
 export interface StartOptions {
   /** 0 takes a free port. */
@@ -223,6 +224,8 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://standin.invalid')
     const method = request.method ?? 'GET'
+    // A web page of another site may not change anything here, the test control included.
+    if (method !== 'GET' && method !== 'HEAD' && !fromOwnOrigin(request, config.publicUrl)) return sendPlainText(response, 403, originTexts.crossSite)
     if (url.pathname.startsWith(controlPrefix)) return control.handle(request, response, url)
     const path = normalizePath(url.pathname)
     if (method === 'POST' && path === uploadPath) return handleUpload(request, response)
@@ -255,6 +258,10 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     const handler = router.upgradeHandler(path)
     if (!handler) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
+    if (!fromOwnOrigin(request, config.publicUrl)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
       return
     }
     handler({ request, socket, head, state })

@@ -55,6 +55,18 @@ export function sniffFileKind(bytes: Uint8Array): FileKind | null {
 
 const storedNamePattern = /^[0-9a-f]{32}\.[a-z0-9]{2,4}$/
 
+/** Whether an address names a file that this account uploaded here: only its uploader may attach it. */
+export function isOwnUpload(state: StandinState, address: string, accountId: string): boolean {
+  let path = ''
+  try {
+    path = new URL(address).pathname
+  } catch {
+    return false
+  }
+  if (!path.startsWith(uploadFilesPrefix)) return false
+  return state.uploads.get(path.slice(uploadFilesPrefix.length))?.accountId === accountId
+}
+
 export interface UploadStore {
   /** Stores the "file" field of a multipart body and answers the upload reply. */
   accept(body: Buffer, contentType: string, account: AccountRow): Promise<ApiReply>

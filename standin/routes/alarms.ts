@@ -20,7 +20,52 @@ export const alarmTexts = {
   badLimit: '提醒阈值必须是数字',
   badMealTime: '血糖提醒时间有误',
   badWindow: '提醒时间有误',
+  limitOutOfRange: '提醒阈值超出范围',
+  lowNotBelowHigh: '提醒阈值的下限须低于上限',
 } as const
+
+/** The largest value of each limit; 0 or an empty limit means none is set. */
+const limitMaximum: Record<(typeof alarmLimitFields)[number], number> = {
+  heartRateLow: 300,
+  heartRateHeight: 300,
+  breathingLow: 100,
+  breathingHeight: 100,
+  temperatureHeight: 45,
+  bloodOxygen: 100,
+  shrinkMin: 300,
+  shrinkMax: 300,
+  diastoleMin: 200,
+  diastoleMax: 200,
+  xueTangBeforeEatLow: 40,
+  xueTangBeforeEatHeight: 40,
+  xueTangAfterEatLow: 40,
+  xueTangAfterEatHeight: 40,
+  turnOverDuration: 1440,
+  leaveBedDuration: 1440,
+  moveTime: 1440,
+}
+
+const limitPairs = [
+  ['heartRateLow', 'heartRateHeight'],
+  ['breathingLow', 'breathingHeight'],
+  ['shrinkMin', 'shrinkMax'],
+  ['diastoleMin', 'diastoleMax'],
+  ['xueTangBeforeEatLow', 'xueTangBeforeEatHeight'],
+  ['xueTangAfterEatLow', 'xueTangAfterEatHeight'],
+] as const
+
+/** The refusal of limits out of their range or a low limit not below its high one, when both are set. */
+function limitsProblem(config: StoredAlarmConfig): string | undefined {
+  for (const field of alarmLimitFields) {
+    const value = config[field]
+    if (typeof value === 'number' && (value < 0 || value > limitMaximum[field])) return alarmTexts.limitOutOfRange
+  }
+  for (const [low, high] of limitPairs) {
+    const [lowValue, highValue] = [config[low], config[high]]
+    if (typeof lowValue === 'number' && typeof highValue === 'number' && lowValue > 0 && highValue > 0 && lowValue >= highValue) return alarmTexts.lowNotBelowHigh
+  }
+  return undefined
+}
 
 export const alarmPaths = {
   find: 'lms/device/early/findAlarmConfig',
@@ -132,6 +177,8 @@ export function register(api: RouteApi): void {
       if (sentId !== '' && configs.get(olderId)?.id !== sentId) return refuse(alarmTexts.noStoredConfig)
       const parsed = parseSentConfig(body, sentId || state.newId(), olderId)
       if ('refusal' in parsed) return refuse(parsed.refusal)
+      const problem = limitsProblem(parsed.value)
+      if (problem) return refuse(problem)
       configs.set(olderId, parsed.value)
       return ok()
     },

@@ -9,6 +9,13 @@ import { defineArea, relationsOfAccount, relationsOfElder, type AccountRow, type
 // binding (elder, manager relation and bed), the join request, and the manager's edit, change of
 // mattress and deletion.
 
+/** The longest texts of the binding form, in characters (the form's inputs stop at the same lengths). */
+export const ELDER_FIELD_LIMITS = { displayName: 20, nickname: 20, contactAddress: 100 } as const
+
+export const longerThan = (text: string, limit: number) => [...text].length > limit
+const MAX_LINK_LENGTH = 500
+const MAX_DAY_TEXT_LENGTH = 30
+
 export const bindingTexts = {
   noCode: '请扫描床垫二维码',
   unknownMattress: '未找到该床垫，请确认二维码是否正确',
@@ -30,6 +37,9 @@ export const bindingTexts = {
   changeRefused: '更换失败，存在关联者',
   removeRefused: '删除失败，请先到权限管理解绑',
   badRequest: '请求参数有误',
+  nameTooLong: `姓名不能超过${ELDER_FIELD_LIMITS.displayName}个字`,
+  nicknameTooLong: `别名不能超过${ELDER_FIELD_LIMITS.nickname}个字`,
+  addressTooLong: `地址不能超过${ELDER_FIELD_LIMITS.contactAddress}个字`,
 } as const
 
 export const bindingPaths = {
@@ -40,7 +50,7 @@ export const bindingPaths = {
   remove: 'pms/older/family/members/older/appDeleteFamilyMemberOrder',
 } as const
 
-const RELATION_TYPES = ['myself', 'father', 'mother', 'spouse', 'son', 'daughter', 'other']
+export const RELATION_TYPES = ['myself', 'father', 'mother', 'spouse', 'son', 'daughter', 'other']
 
 interface BindingArea {
   /** The registered mattresses that no elder has, by code. */
@@ -100,12 +110,17 @@ interface PersonFields {
 function personOf(older: Record<string, unknown>): { person: PersonFields } | { refusal: string } {
   const displayName = textField(older, 'displayName')
   if (displayName === '') return { refusal: bindingTexts.nameMissing }
+  if (longerThan(displayName, ELDER_FIELD_LIMITS.displayName)) return { refusal: bindingTexts.nameTooLong }
   const cellphone = textField(older, 'cellphone')
   if (!/^\d{5,20}$/.test(cellphone)) return { refusal: bindingTexts.phoneWrong }
   const contactAddress = textField(older, 'contactAddress')
   if (contactAddress === '') return { refusal: bindingTexts.addressMissing }
+  if (longerThan(contactAddress, ELDER_FIELD_LIMITS.contactAddress)) return { refusal: bindingTexts.addressTooLong }
   const sex = textField(older, 'sex') === '2' ? 2 : 1
-  return { person: { displayName, avatar: textField(older, 'avatar'), cellphone, sex, birthDay: textField(older, 'birthDay'), contactAddress } }
+  const avatar = textField(older, 'avatar')
+  const birthDay = textField(older, 'birthDay')
+  if (avatar.length > MAX_LINK_LENGTH || birthDay.length > MAX_DAY_TEXT_LENGTH) return { refusal: bindingTexts.badRequest }
+  return { person: { displayName, avatar, cellphone, sex, birthDay, contactAddress } }
 }
 
 /** The relation kind and the mattress name of a request, or the first refusal. */
@@ -119,6 +134,7 @@ function relationFieldsOf(
   if (!RELATION_TYPES.includes(relationType)) return { refusal: bindingTexts.badRelation }
   const nickname = textField(fields, 'nickname')
   if (nickname === '') return { refusal: bindingTexts.nicknameMissing }
+  if (longerThan(nickname, ELDER_FIELD_LIMITS.nickname)) return { refusal: bindingTexts.nicknameTooLong }
   const holdsMyself = relationsOfAccount(state, account.id).some((relation) => relation.relationType === 'myself' && relation.id !== exceptRelationId)
   if (relationType === 'myself' && holdsMyself) return { refusal: bindingTexts.myselfTaken }
   return { relationType, nickname }

@@ -3,7 +3,7 @@ import { controlDone, ok, refuse, textField, type RouteApi } from '../router'
 import { meterReadingsOf } from '../seeds/cards'
 import { requireElderAccess, type ElderAccess } from '../access'
 import { defineArea, type AccountRow, type ElderRow, type StandinState } from '../state'
-import { uploadFilesPrefix } from '../uploads'
+import { isOwnUpload } from '../uploads'
 import { localDateTime } from '../wireTime'
 
 // The live cards of the elder detail page: how a family member handled a warning (explanation
@@ -95,21 +95,11 @@ function elderOfRequest(state: StandinState, account: AccountRow, olderId: strin
   return requireElderAccess(state, account, olderId, { notYours: cardTexts.notYourElder, onlyManager })
 }
 
-/** The picture links of a report: each one a file stored here. */
-function storedPictures(state: StandinState, text: string): string[] | string {
+/** The picture links of a report: each one a file that the reporting account stored here. */
+function storedPictures(state: StandinState, account: AccountRow, text: string): string[] | string {
   const links = text.split(',').map((link) => link.trim()).filter((link) => link !== '')
   if (links.length > MAX_PICTURES) return cardTexts.tooManyPictures
-  for (const link of links) {
-    let name = ''
-    try {
-      const path = new URL(link).pathname
-      if (path.startsWith(uploadFilesPrefix)) name = path.slice(uploadFilesPrefix.length)
-    } catch {
-      name = ''
-    }
-    if (!state.uploads.has(name)) return cardTexts.unknownPicture
-  }
-  return links
+  return links.every((link) => isOwnUpload(state, link, account.id)) ? links : cardTexts.unknownPicture
 }
 
 function explanationProblem(content: string): string | undefined {
@@ -167,7 +157,7 @@ export function register(api: RouteApi): void {
       if (problem) return refuse(problem)
       const enclosure = Array.isArray(body.enclosure) ? body.enclosure : []
       if (enclosure.length > 1 || enclosure.some((entry) => typeof entry !== 'string')) return refuse(cardTexts.unknownPicture)
-      const pictures = storedPictures(state, (enclosure[0] as string | undefined) ?? '')
+      const pictures = storedPictures(state, account, (enclosure[0] as string | undefined) ?? '')
       if (typeof pictures === 'string') return refuse(pictures)
       const alarmType = textField(body, 'alarmType')
       const deviceType = typeof body.deviceType === 'string' ? body.deviceType.trim() : ''
@@ -210,7 +200,7 @@ export function register(api: RouteApi): void {
       const problem = explanationProblem(clTxt)
       if (problem) return refuse(problem)
       if (body.imagePath !== undefined && typeof body.imagePath !== 'string') return refuse(cardTexts.unknownPicture)
-      const pictures = storedPictures(state, textField(body, 'imagePath'))
+      const pictures = storedPictures(state, account, textField(body, 'imagePath'))
       if (typeof pictures === 'string') return refuse(pictures)
       const types = textField(body, 'types')
       if (!sensorAlarmCodes.includes(types)) return refuse(cardTexts.badAlarmType)

@@ -1,8 +1,9 @@
 import { readText } from '../../src/wire/readers'
 import { chatPaths } from '../../src/wire/chat'
-import { chatPresence, chatRecords, chatSampleNames, chatSamplePrefix, carersOf, isStoredUpload, keepBounded, MAX_COMPLAINT_LENGTH, MAX_COMPLAINTS, MAX_PHOTO_RECORDS, MAX_PHOTOS_PER_RECORD, peersOf } from '../chat'
+import { chatPresence, chatRecords, chatSampleNames, chatSamplePrefix, carersOf, keepBounded, MAX_COMPLAINT_LENGTH, MAX_COMPLAINTS, MAX_PHOTO_RECORDS, MAX_PHOTOS_PER_RECORD, peersOf } from '../chat'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import type { StandinState } from '../state'
+import { isOwnUpload } from '../uploads'
 import { imRelayOf } from './messaging'
 
 // Chat: who is signed in to IM, the carers of the account's elders, the pictures sent to a bedside
@@ -56,7 +57,7 @@ export function register(api: RouteApi): void {
       if (!peersOf(state, account).some((peer) => peer.userId === receiverId)) return refuse(chatTexts.notYourReceiver)
       const details = Array.isArray(body.listPhotoDetail) ? body.listPhotoDetail : []
       const photoUrls = details.map((detail) => (detail && typeof detail === 'object' ? readText((detail as Record<string, unknown>).photoUrl) : ''))
-      if (photoUrls.length === 0 || photoUrls.length > MAX_PHOTOS_PER_RECORD || !photoUrls.every((url) => isStoredUpload(state, url))) return refuse(chatTexts.badPhotos)
+      if (photoUrls.length === 0 || photoUrls.length > MAX_PHOTOS_PER_RECORD || !photoUrls.every((url) => isOwnUpload(state, url, account.id))) return refuse(chatTexts.badPhotos)
       keepBounded(chatRecords(state).photoRecords, { accountId: account.id, receiverId, photoUrls, time: state.now() }, MAX_PHOTO_RECORDS)
       return ok(null)
     },

@@ -1,4 +1,5 @@
 import { requireElderAccess } from '../access'
+import { bindingTexts, ELDER_FIELD_LIMITS, longerThan, RELATION_TYPES } from './binding'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import { seedDetail, type DetailSeed } from '../seeds/detail'
 import { accountByLoginName, agreedRelation, defineArea, managesElder, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
@@ -96,13 +97,16 @@ export function register(api: RouteApi): void {
       if (target.id === account.id) return refuse(detailTexts.selfShare)
       if (!familyAccountTypes.includes(target.userTypeId)) return refuse(detailTexts.notFamilyAccount)
       if (relationsOfElder(state, own.olderId).some((relation) => relation.familyMembersId === target.id)) return refuse(detailTexts.alreadyLinked)
+      const nickname = textField(body, 'nickname') || (state.elders.get(own.olderId)?.displayName ?? '')
+      if (longerThan(nickname, ELDER_FIELD_LIMITS.nickname)) return refuse(bindingTexts.nicknameTooLong)
+      const relationType = textField(body, 'relationType')
       const id = state.newId()
       state.relations.set(id, {
         id,
         olderId: own.olderId,
         familyMembersId: target.id,
-        relationType: textField(body, 'relationType') || 'other',
-        nickname: textField(body, 'nickname') || (state.elders.get(own.olderId)?.displayName ?? ''),
+        relationType: RELATION_TYPES.includes(relationType) ? relationType : 'other',
+        nickname,
         role: 'ordinary',
         status: 1,
         auditStatus: 2,
