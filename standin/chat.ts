@@ -70,8 +70,6 @@ export function peersOf(state: StandinState, account: AccountRow): ImPeer[] {
   return [...imPeers(state).filter((peer) => peer.kind === 'bedsideScreen' && screens.has(peer.userId)), ...carersOf(state, account)]
 }
 
-/** Whether an upload address is one of this stand-in's stored files. */
-
 // Sample files that the simulated peers send: a picture and a short voice.
 export const chatSamplePrefix = 'chat/'
 const samplePicture = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240"><rect width="320" height="240" fill="#dfe7fb"/><circle cx="250" cy="60" r="28" fill="#ffd46b"/><path d="M0 240l90-110 70 80 50-50 110 80z" fill="#638ffc"/><text x="20" y="40" font-size="24" fill="#205ffe">床旁屏照片</text></svg>`

@@ -3,6 +3,7 @@ import { WebSocket, WebSocketServer } from 'ws'
 import { imCodes, type ImConversation, type ImMessage } from '../src/wire/im'
 import { isRecord, readText } from '../src/wire/readers'
 import type { UpgradeContext } from './router'
+import { peersOf } from './chat'
 import { imPeers, seededChat, type ImPeer } from './seeds/messaging'
 import { commitOrForget, defineArea, type StandinState } from './state'
 import { dataFolderKey } from './store'
@@ -22,6 +23,7 @@ export const imTexts = {
   notSender: '消息发送者与登录用户不符',
   emptyMessage: '消息内容不能为空',
   notStored: '服务器保存失败，请稍后重试',
+  unrelated: '您与对方没有关联，无法发送消息',
 } as const
 
 const SIGNATURE_LIFETIME_MS = 7 * 24 * 3_600_000
@@ -117,6 +119,29 @@ function store(data: Mailboxes, from: string, to: string, customMsg: string, tim
   return msgId
 }
 
+
+/** The elders an account watches now (agreed and enabled). */
+function watchedElderIds(state: StandinState, accountId: string): Set<string> {
+  const ids = new Set<string>()
+  for (const relation of state.relations.values()) if (relation.familyMembersId === accountId && relation.auditStatus === 1 && relation.status === 1) ids.add(relation.olderId)
+  return ids
+}
+
+/**
+ * Who may write to whom: two accounts that watch a same elder; an account and the bedside screen
+ * or the carers of an elder it watches (chat.ts `peersOf`).
+ */
+function mayTalk(state: StandinState, from: string, to: string): boolean {
+  const account = (id: string) => (peerOf(state, id) ? undefined : state.accounts.get(id))
+  const [sender, receiver] = [account(from), account(to)]
+  if (sender && receiver) {
+    const shared = watchedElderIds(state, sender.id)
+    return [...watchedElderIds(state, receiver.id)].some((olderId) => shared.has(olderId))
+  }
+  if (sender) return peersOf(state, sender).some((peer) => peer.userId === to)
+  if (receiver) return peersOf(state, receiver).some((peer) => peer.userId === from)
+  return false
+}
 
 function peerOf(state: StandinState, userId: string): ImPeer | undefined {
   return imPeers(state).find((peer) => peer.userId === userId)
@@ -300,6 +325,7 @@ export function createImRelay(state: StandinState, appId: string): ImRelay {
     send(from, to, customMsg, fromConnection) {
       if (!knownUser(to)) return { code: imCodes.refused, desc: imTexts.unknownUser }
       if (to === from) return { code: imCodes.refused, desc: imTexts.toSelf }
+      if (!mayTalk(state, from, to)) return { code: imCodes.refused, desc: imTexts.unrelated }
       const unreachable = relay.receiverCheck?.(to)
       if (unreachable) return { code: imCodes.refused, desc: unreachable }
       const problem = senderProblem(from, customMsg)

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { WebSocket, WebSocketServer } from 'ws'
 import type { UpgradeContext } from './router'
 import { commitOrForget, defineArea, type StandinState } from './state'
@@ -7,6 +7,20 @@ import { commitOrForget, defineArea, type StandinState } from './state'
 // care platform keeps one push subscription (`tpnsPushData`) per account and phone.
 
 const DEVICE_ID = /^[\w.:-]{1,100}$/
+const DEVICE_SECRET = /^[0-9a-f]{32,128}$/
+/** Phones the push service knows at most; the one seen longest ago goes first. */
+const MAX_DEVICES = 10_000
+const HELLO_WAIT_MS = 10_000
+/** Close codes: the first frame was no hello with a secret, or another secret than the phone's. */
+export const PUSH_CLOSE_NO_HELLO = 4002
+export const PUSH_CLOSE_WRONG_SECRET = 4003
+
+const secretHashOf = (secret: string) => createHash('sha256').update(secret).digest('hex')
+
+function sameHash(a: string, b: string): boolean {
+  const [left, right] = [Buffer.from(a, 'hex'), Buffer.from(b, 'hex')]
+  return left.length === right.length && left.length > 0 && timingSafeEqual(left, right)
+}
 export const MAX_PUSH_TEXT = 100
 /** Phones kept per account; a new one pushes out the one subscribed longest ago. */
 export const MAX_SUBSCRIPTIONS_PER_ACCOUNT = 10
@@ -39,6 +53,8 @@ const MAX_TAG_LENGTH = 100
 interface Device {
   token: string
   tags: string[]
+  /** SHA-256 of the secret the phone made and sent in its first frame; only that phone gets the token. */
+  secretHash: string
 }
 
 export interface PushSubscription {
@@ -110,16 +126,31 @@ export function createPushService(state: StandinState): PushService {
         return
       }
       server.handleUpgrade(request, socket, head, (ws) => {
-        const devices = service.data().devices
-        let device = devices.get(deviceId)
-        if (!device) {
-          device = { token: randomBytes(16).toString('hex'), tags: [] }
+        ws.on('error', () => ws.terminate())
+        const helloTimer = setTimeout(() => ws.close(PUSH_CLOSE_NO_HELLO), HELLO_WAIT_MS)
+        ws.once('message', (raw) => {
+          clearTimeout(helloTimer)
+          const hello = readFrame(raw)
+          const secret = hello?.op === 'hello' && typeof hello.secret === 'string' ? hello.secret : ''
+          if (!DEVICE_SECRET.test(secret)) return ws.close(PUSH_CLOSE_NO_HELLO)
+          const devices = service.data().devices
+          const known = devices.get(deviceId)
+          if (known && !sameHash(known.secretHash, secretHashOf(secret))) return ws.close(PUSH_CLOSE_WRONG_SECRET)
+          const device = known ?? { token: randomBytes(16).toString('hex'), tags: [], secretHash: secretHashOf(secret) }
+          devices.delete(deviceId)
           devices.set(deviceId, device)
-        }
-        if (!commitOrForget(state)) return ws.close(1011)
-        channels.set(ws, deviceId)
-        ws.send(JSON.stringify({ event: 'registered', token: device.token }))
-        ws.on('message', (raw) => {
+          for (const oldId of [...devices.keys()].slice(0, Math.max(0, devices.size - MAX_DEVICES))) devices.delete(oldId)
+          if (!commitOrForget(state)) return ws.close(1011)
+          channels.set(ws, deviceId)
+          ws.send(JSON.stringify({ event: 'registered', token: device.token }))
+          ws.on('message', (raw) => answerFrame(raw))
+        })
+        ws.on('close', () => {
+          clearTimeout(helloTimer)
+          channels.delete(ws)
+        })
+
+        function answerFrame(raw: unknown): void {
           const frame = readFrame(raw)
           if (!frame || typeof frame.id !== 'number') return
           const tags = Array.isArray(frame.tags) ? frame.tags.filter((tag): tag is string => typeof tag === 'string' && tag !== '' && tag.length <= MAX_TAG_LENGTH) : []
@@ -127,9 +158,7 @@ export function createPushService(state: StandinState): PushService {
           if (frame.op !== 'tags' || !known) return ws.send(JSON.stringify({ id: frame.id, code: 1 }))
           known.tags = [...new Set([...known.tags, ...tags])].slice(0, MAX_TAGS)
           ws.send(JSON.stringify({ id: frame.id, code: commitOrForget(state) ? 0 : 1 }))
-        })
-        ws.on('close', () => channels.delete(ws))
-        ws.on('error', () => ws.terminate())
+        }
       })
     },
     close() {

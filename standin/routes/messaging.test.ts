@@ -5,17 +5,36 @@ import { useTestStandin } from '../testClient'
 
 const running = useTestStandin()
 
-/** The token that the push service issues to a phone on its channel. */
-function pushTokenOf(deviceId: string): Promise<string> {
+const secretOf = (deviceId: string) => Buffer.from(`secret of ${deviceId}`.padEnd(16, '.')).toString('hex')
+
+/** What the push service answers a phone on its channel that says hello with a secret: its token, or the close code. */
+function pushChannel(deviceId: string, secret = secretOf(deviceId)): Promise<{ token?: string; closed?: number }> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`${running.standin.url.replace(/^http/, 'ws')}push/channel?deviceId=${deviceId}`)
+    socket.on('open', () => socket.send(JSON.stringify({ op: 'hello', secret })))
     socket.on('message', (raw) => {
-      resolve((JSON.parse(String(raw)) as { token: string }).token)
+      resolve({ token: (JSON.parse(String(raw)) as { token: string }).token })
       socket.close()
     })
+    socket.on('close', (code) => resolve({ closed: code }))
     socket.on('error', reject)
   })
 }
+
+/** The token that the push service issues to a phone on its channel. */
+async function pushTokenOf(deviceId: string): Promise<string> {
+  return (await pushChannel(deviceId)).token ?? ''
+}
+
+describe('push channel', () => {
+  it("hands a phone's token only to the phone that made its secret", async () => {
+    const first = await pushChannel('phone-9')
+    expect(first.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(await pushChannel('phone-9')).toEqual(first)
+    expect(await pushChannel('phone-9', 'ab'.repeat(16))).toEqual({ closed: 4003 })
+    expect(await pushChannel('phone-9', 'not hex')).toEqual({ closed: 4002 })
+  })
+})
 
 async function subscribed(deviceId: string, registrationId: string) {
   const { token } = await running.client.login('demo')

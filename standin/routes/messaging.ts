@@ -116,7 +116,7 @@ export function register(api: RouteApi, state: StandinState): void {
 
   api.onControl('GET push/device', ({ query, state }) => {
     const device = push.data().devices.get(query.deviceId ?? '')
-    return device ? controlDone(device) : controlRefused('该设备未注册推送', 404)
+    return device ? controlDone({ token: device.token, tags: device.tags }) : controlRefused('该设备未注册推送', 404)
   })
 
   api.onControl('GET push/subscriptions', ({ query, state }) => {

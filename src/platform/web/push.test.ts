@@ -17,6 +17,7 @@ afterEach(() => {
 function phone(deviceId: string) {
   return createBrowserPush({
     deviceId: () => deviceId,
+    deviceSecret: () => Buffer.from(`secret of ${deviceId}`.padEnd(16, '.')).toString('hex'),
     url: `${running.standin.url.replace(/^http/, 'ws')}push/channel`,
     open: (url) => {
       const socket = new NodeWebSocket(url)

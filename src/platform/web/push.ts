@@ -5,12 +5,26 @@ type SocketFactory = (url: string) => WebSocket
 
 export interface BrowserPushOptions {
   deviceId: () => string
+  /** The secret this phone made for its channel: only it gets the phone's push token. */
+  deviceSecret?: () => string
   url?: string
   open?: SocketFactory
   timeoutMs?: number
 }
 
 const OPEN = 1
+const DEVICE_SECRET_KEY = '__platform_push_secret'
+
+/** Made once on this phone and kept with its device id. */
+function storedDeviceSecret(): string {
+  let secret = window.localStorage.getItem(DEVICE_SECRET_KEY)
+  if (!secret) {
+    const bytes = crypto.getRandomValues(new Uint8Array(32))
+    secret = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('')
+    window.localStorage.setItem(DEVICE_SECRET_KEY, secret)
+  }
+  return secret
+}
 
 function readFrame(text: unknown): Record<string, unknown> | undefined {
   if (typeof text !== 'string') return undefined
@@ -70,6 +84,7 @@ export function createBrowserPush(options: BrowserPushOptions): PushPort {
         return
       }
       socket = next
+      next.onopen = () => next.send(JSON.stringify({ op: 'hello', secret: (options.deviceSecret ?? storedDeviceSecret)() }))
       const timer = setTimeout(() => {
         resolve(undefined)
         if (socket !== next) return
