@@ -45,8 +45,10 @@ async function until(condition: () => boolean, what: string, timeoutMs = 3_000):
   }
 }
 
-async function connect(kind: GatewayKind): Promise<Phone> {
-  const socket = new WebSocket(`ws://127.0.0.1:${ports[kind]}`)
+/** A phone on a gateway, opened with the session of an account (demo by default; null for none). */
+async function connect(kind: GatewayKind, loginName: string | null = 'demo'): Promise<Phone> {
+  const query = loginName === null ? '' : `?token=${await running.tokenOf(loginName)}`
+  const socket = new WebSocket(`ws://127.0.0.1:${ports[kind]}${query}`)
   opened.push(socket)
   const phone: Phone = {
     socket,
@@ -67,8 +69,8 @@ async function connect(kind: GatewayKind): Promise<Phone> {
   return phone
 }
 
-async function loggedIn(kind: GatewayKind): Promise<Phone> {
-  const phone = await connect(kind)
+async function loggedIn(kind: GatewayKind, loginName = 'demo'): Promise<Phone> {
+  const phone = await connect(kind, loginName)
   phone.send(loginFrame())
   await phone.next()
   phone.frames.length = 0
@@ -83,10 +85,11 @@ describe('gateway login', () => {
   })
 
   it.each([
-    ['a client id of another form', loginFrame('phone1')],
-    ['another device type', { ...loginFrame(), body: { version: '1.0', cmd: 64, params: [{ deviceType: 'bedsideScreen' }] } }],
-  ])('refuses a login with %s', async (_case, frame) => {
-    const phone = await connect('standard')
+    ['a client id of another form', loginFrame('phone1'), 'demo'],
+    ['another device type', { ...loginFrame(), body: { version: '1.0', cmd: 64, params: [{ deviceType: 'bedsideScreen' }] } }, 'demo'],
+    ['no session', loginFrame(), null],
+  ])('refuses a login with %s', async (_case, frame, loginName) => {
+    const phone = await connect('standard', loginName)
     phone.send(frame)
     expect((await phone.next())[0]).toMatchObject({ state: 2, body: { cmd: 64 } })
   })
@@ -94,11 +97,11 @@ describe('gateway login', () => {
 
 describe('gateway binding', () => {
   it.each([
-    ['fourthGeneration', 'TWB0001'],
-    ['standard', 'TWB0002'],
-    ['standard', 'TWB0003'],
-  ] as const)('the %s gateway accepts a command to %s and keeps its meter set', async (kind, bed) => {
-    const phone = await loggedIn(kind)
+    ['fourthGeneration', 'TWB0001', 'demo'],
+    ['standard', 'TWB0002', 'demo'],
+    ['standard', 'TWB0003', 'demo0'],
+  ] as const)('the %s gateway accepts a command to %s from its manager and keeps its meter set', async (kind, bed, manager) => {
+    const phone = await loggedIn(kind, manager)
     phone.send(bindCommand(bed))
     expect(await phone.next()).toEqual([{ from: bed, to: clientId, msgId: 1, msgType: 20, version: '3.1', state: 1, body: { cmd: 21, flag: 1 } }])
     expect((await control('GET', `gateway/meters?bed=${bed}`)).body).toEqual({ bed, meters })
@@ -111,8 +114,10 @@ describe('gateway binding', () => {
     ['to a bed of another gateway', 'standard', true, bindCommand('TWB0001'), '设备不属于该网关'],
     ['with a parameter record missing fields', 'fourthGeneration', true, bindCommand('TWB0001', { TPsetNET: 1 }), '命令格式错误'],
     ['with an on/off field other than 0 or 1', 'fourthGeneration', true, bindCommand('TWB0001', { ...meters, TPsetNET: 2 }), '命令格式错误'],
+    ['from an account that only watches the bed', 'fourthGeneration', 'demo2', bindCommand('TWB0001'), '只有管理者可以管理该床的设备'],
+    ['from an account of another elder', 'fourthGeneration', 'demo0', bindCommand('TWB0001'), '只有管理者可以管理该床的设备'],
   ] as const)('refuses a command %s', async (_case, kind, login, command, message) => {
-    const phone = login ? await loggedIn(kind) : await connect(kind)
+    const phone = login === false ? await connect(kind) : await loggedIn(kind, login === true ? 'demo' : login)
     phone.send(command)
     expect((await phone.next())[0]).toMatchObject({ state: 2, body: { cmd: 21, flag: 0, message } })
     expect((await control('GET', 'gateway/meters?bed=TWB0001')).status).toBe(404)
@@ -189,7 +194,7 @@ describe('gateway scripts', () => {
     await control('POST', 'gateway/script', { login: 'reject' })
     const first = await loggedIn('standard')
     first.send(bindCommand('TWB0002'))
-    await running.client.control.reset()
+    await running.reset()
     const phone = await connect('standard')
     phone.send(loginFrame())
     expect((await phone.next())[0]).toMatchObject({ state: 1 })

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { gatewayPortSettings, listenOn } from './config'
 import { CONTROL_LOG_SIZE, controlDone, controlRefused, keepBounded, MAX_SOCKET_FRAME_BYTES, type ControlAnswer, type ControlContext, type RouteApi } from './router'
+import { requireElderAccess } from './access'
+import { accountOfToken } from './sessions'
 import { commitOrForget, defineArea, type ElderRow, type StandinState } from './state'
 
 // The three device-gateway sockets, one per group of mattress models. A phone logs in (cmd 64),
@@ -23,6 +25,7 @@ export const gatewayTexts = {
   otherGateway: '设备不属于该网关',
   badCommand: '命令格式错误',
   loginRefused: '登录失败',
+  notYourBed: '只有管理者可以管理该床的设备',
   refused: '设备拒绝执行',
 } as const
 
@@ -69,6 +72,8 @@ export interface GatewayHandle {
 interface GatewayConnection {
   kind: GatewayKind
   socket: WebSocket
+  /** The session token the phone opened the connection with (its address's `token`); empty when none. */
+  token: string
   /** The client id of its accepted login frame. */
   clientId: string | null
 }
@@ -152,11 +157,13 @@ interface Verdict {
   apply?: () => void
 }
 
-function judgeLogin(connection: GatewayConnection, frame: Record<string, unknown>): Verdict {
+/** A login belongs to the signed-in account whose session token opened the connection. */
+function judgeLogin(state: StandinState, connection: GatewayConnection, frame: Record<string, unknown>): Verdict {
   const body = asObject(frame.body) ?? {}
   const from = typeof frame.from === 'string' ? frame.from : ''
   const params = Array.isArray(body.params) ? asObject(body.params[0]) : undefined
-  const valid = CLIENT_ID.test(from) && frame.to === 'server' && params?.deviceType === 'familyApp'
+  const signedIn = accountOfToken(state, connection.token) !== null
+  const valid = signedIn && CLIENT_ID.test(from) && frame.to === 'server' && params?.deviceType === 'familyApp'
   return { answer: loginAnswer(from, valid), accepted: valid, apply: () => (connection.clientId = from) }
 }
 
@@ -165,8 +172,11 @@ function judgeBind(state: StandinState, connection: GatewayConnection, frame: Re
   const to = typeof frame.to === 'string' ? frame.to : ''
   const refuse = (message: string): Verdict => ({ answer: bindAnswer(to, from, false, message), accepted: false })
   if (connection.clientId === null || from !== connection.clientId) return refuse(gatewayTexts.notLoggedIn)
+  const account = accountOfToken(state, connection.token)
+  if (!account) return refuse(gatewayTexts.notLoggedIn)
   const elder = elderOfBed(state, to)
   if (!elder) return refuse(gatewayTexts.unknownDevice)
+  if ('refusal' in requireElderAccess(state, account, elder.id, { notYours: gatewayTexts.notYourBed, onlyManager: gatewayTexts.notYourBed })) return refuse(gatewayTexts.notYourBed)
   if (gatewayKindOf(elder.mattress?.formCode ?? '') !== connection.kind) return refuse(gatewayTexts.otherGateway)
   const parameters = readMeterParameters(asObject(frame.body) ?? {})
   if (!parameters || frame.msgType !== 20) return refuse(gatewayTexts.badCommand)
@@ -220,7 +230,7 @@ export async function startGateways(options: {
     if (!frame || (cmd !== LOGIN_CMD && cmd !== BIND_CMD)) return
     const script = area.scripts[connection.kind]
     const mode = cmd === LOGIN_CMD ? script.login : script.bind
-    const verdict = cmd === LOGIN_CMD ? judgeLogin(connection, frame) : judgeBind(state, connection, frame)
+    const verdict = cmd === LOGIN_CMD ? judgeLogin(state, connection, frame) : judgeBind(state, connection, frame)
     const clientId = typeof frame.from === 'string' ? frame.from : null
     switch (mode) {
       case 'silent':
@@ -267,8 +277,9 @@ export async function startGateways(options: {
     await listenOn(server, ports[kind], options.host, gatewayPortSettings[kind])
     ports[kind] = (server.address() as AddressInfo).port
     const sockets = new WebSocketServer({ server, maxPayload: MAX_SOCKET_FRAME_BYTES })
-    sockets.on('connection', (socket) => {
-      const connection: GatewayConnection = { kind, socket, clientId: null }
+    sockets.on('connection', (socket, request) => {
+      const token = new URL(request.url ?? '/', 'http://gateway.invalid').searchParams.get('token')?.trim() ?? ''
+      const connection: GatewayConnection = { kind, socket, token, clientId: null }
       connections.add(connection)
       socket.on('message', (data) => receive(connection, data))
       socket.on('close', () => connections.delete(connection))

@@ -108,7 +108,7 @@ describe('meter binding: search', () => {
       '设备名：BLT_MODT设备ID：C0:26:DA:00:00:02',
     ])
     expect(double().loading.text).toBe('绑定中...')
-    expect(double().globalSocket.state.url).toBe('ws://127.0.0.1:4001')
+    expect(double().globalSocket.state.url).toBe('ws://127.0.0.1:4001?token=t1')
     const clientId = await gatewayLogsIn()
     expect(clientId).toMatch(/^qcpa[0-9A-Za-z]{8}$/)
     const command = double().globalSocket.state.sent[1]
@@ -191,7 +191,7 @@ describe('meter binding: scan', () => {
     double().scanner.queue('Ab:Cd:00:11:22:33_PC-68B')
     tapText(top(), '扫码添加')
     await settle()
-    expect(double().globalSocket.state.url).toBe('ws://127.0.0.1:7001')
+    expect(double().globalSocket.state.url).toBe('ws://127.0.0.1:7001?token=t1')
     const clientId = await gatewayLogsIn()
     expect(sentFrames()[1].body.params[0]).toMatchObject({ SO2Class: 1, SO2setNET: 1, SO2MAC: 'AbCd00112233' })
     deliver({ to: clientId, msgId: 1, state: 1, body: { cmd: 21 } })
@@ -242,7 +242,7 @@ describe('meter binding: the gateway', () => {
     double().scanner.queue('AA:01_xic')
     tapText(top(), '扫码添加')
     await settle()
-    expect(double().globalSocket.state.url).toBe('ws://127.0.0.1:5432')
+    expect(double().globalSocket.state.url).toBe('ws://127.0.0.1:5432?token=t1')
     double().globalSocket.open()
     deliver({ from: 'server', msgId: 7, state: 1, body: { cmd: 0 } })
     double().globalSocket.fail()

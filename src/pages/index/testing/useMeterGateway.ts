@@ -1,5 +1,6 @@
 import { onUnload } from '@/platform/screen'
 import { socketLoginUrl, socketLoginUrl4, socketLoginUrlJ } from '@/common/http'
+import { storage } from '@/common/storageKeys'
 import { webscoket2 } from '@/live/webscoket2'
 import { createDeadline } from '@/kit/bleSession'
 import { useScreenTimers } from '@/kit/timers'
@@ -8,6 +9,12 @@ import { buildBindCommand, buildLoginFrame, gatewayFor, isBindAccepted, isLoginA
 const WATCHDOG_MS = 10_000
 const COMMAND_AFTER_LOGIN_MS = 2000
 const gatewayUrls = { band: socketLoginUrlJ, fourthGeneration: socketLoginUrl4, standard: socketLoginUrl }
+
+/** The gateway takes a binding only from the session of the bed's manager: the address names it. */
+function withSession(address: string): string {
+  const token = storage.userInfo.read()?.token
+  return typeof token === 'string' && token !== '' ? `${address}?token=${encodeURIComponent(token)}` : address
+}
 
 export interface MeterGatewayRun {
   /** The random id this binding logs in with. */
@@ -38,7 +45,7 @@ export function useMeterGateway() {
   onUnload(close)
 
   function bind(run: MeterGatewayRun) {
-    const url = gatewayUrls[gatewayFor(run.formCode)]()
+    const url = withSession(gatewayUrls[gatewayFor(run.formCode)]())
     watchdog.start(WATCHDOG_MS, () => {
       webscoket2.onMessage = undefined
       run.unanswered()
