@@ -22,11 +22,22 @@ async function back(page: Page, to: string) {
   await waitForRoute(page, to)
 }
 
+/** Opens a menu entry; the device list waits for the elder's live data ("数据获取中"), so a person taps again. */
 async function openFromDetailMenu(page: Page, name: string, route: string) {
   const detail = topScreen(page, DETAIL)
-  await detail.locator('.family__menu-button').click()
-  await detail.getByRole('menuitem', { name }).click()
-  await waitForRoute(page, route)
+  await expect
+    .poll(
+      async () => {
+        await detail.locator('.family__menu-button').click()
+        await detail.getByRole('menuitem', { name }).click()
+        return waitForRoute(page, route, 1_500).then(
+          () => true,
+          () => false,
+        )
+      },
+      { timeout: 15_000, intervals: [500] },
+    )
+    .toBe(true)
 }
 
 /** Waits until every picture of the top screen has loaded or failed, so that none escapes the check. */
@@ -55,9 +66,9 @@ describe('a walk through the built screens', () => {
       await picturesSettled(page)
     }
     for (const [name, route] of [
+      ['设备管理', 'pages/index/deviceManagement/deviceManagementIndex'],
       ['提醒记录', 'pages/index/alarmManagement/alarmManagementIndex'],
       ['提醒设置', 'pages/index/alarmSettings/alarmSettingsIndex'],
-      ['设备管理', 'pages/index/deviceManagement/deviceManagementIndex'],
     ]) {
       await openFromDetailMenu(page, name, route)
       await picturesSettled(page)
