@@ -35,7 +35,7 @@ async function openFromDetailMenu(page: Page, name: string, route: string) {
           () => false,
         )
       },
-      { timeout: 15_000, intervals: [500] },
+      { timeout: 15_000, interval: 500 },
     )
     .toBe(true)
 }
