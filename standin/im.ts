@@ -28,10 +28,12 @@ export const imTexts = {
 
 const SIGNATURE_LIFETIME_MS = 7 * 24 * 3_600_000
 const MAX_CUSTOM_MSG_BYTES = 8 * 1024
+/** Each side keeps the newest messages of a conversation up to this many. */
+export const MAX_LINES_PER_CONVERSATION = 2000
 const HEARTBEAT_MS = 30_000
 const RESET_CLOSE_CODE = 4000
 
-interface StoredLine {
+export interface StoredLine {
   msgId: string
   time: number
   sender: string
@@ -110,12 +112,18 @@ function boxOf(data: Mailboxes, owner: string, peer: string, create: boolean): B
   return box
 }
 
+/** Adds a line to a conversation, letting its oldest go beyond the bound. */
+export function keepLine(box: { lines: StoredLine[] }, line: StoredLine): void {
+  box.lines.push(line)
+  if (box.lines.length > MAX_LINES_PER_CONVERSATION) box.lines.splice(0, box.lines.length - MAX_LINES_PER_CONVERSATION)
+}
+
 function store(data: Mailboxes, from: string, to: string, customMsg: string, time: number, read: boolean): string {
   const msgId = `${time}-${data.nextMsg++}`
-  boxOf(data, from, to, true).lines.push({ msgId, time, sender: from, customMsg, isRead: 1 })
+  keepLine(boxOf(data, from, to, true), { msgId, time, sender: from, customMsg, isRead: 1 })
   const inbox = boxOf(data, to, from, true)
-  inbox.lines.push({ msgId, time, sender: from, customMsg, isRead: read ? 1 : 0 })
-  if (!read) inbox.unreadCount++
+  keepLine(inbox, { msgId, time, sender: from, customMsg, isRead: read ? 1 : 0 })
+  if (!read) inbox.unreadCount = Math.min(inbox.unreadCount + 1, inbox.lines.length)
   return msgId
 }
 
