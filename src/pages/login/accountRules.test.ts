@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyRegisterForm, registerBody, registerFormProblem, resetBody, resetFormProblem, resetPath, type RegisterForm } from './accountRules'
+import { emptyRegisterForm, registerBody, registerFormProblem, resetBody, resetFormProblem, type RegisterForm } from './accountRules'
+import { resetPasswordPath as resetPath } from '@/api/account'
 
 const filled: RegisterForm = { phoneno: '13712345678', verificationCode: '1234', password: '123456', radioType: true }
 

@@ -62,10 +62,6 @@ export function registerBody(form: RegisterForm) {
   }
 }
 
-export function resetPath(shownAt: number): string {
-  return `security/user/app/forgetPasswordForEmail?number=${shownAt}`
-}
-
 export function resetBody(form: ResetForm) {
   return {
     loginName: form.phoneno,

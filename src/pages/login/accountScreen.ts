@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { navigateTo, onUnload } from '@/platform/screen'
-import type { ApiReply } from '@/common/http'
+import { isRefusal } from '@/api/call'
 import { LOGIN_PAGE } from '@/session/session'
 import { refusalText, smsCodeBody, type SmsPurpose } from './accountRules'
 import { useVerifyCodeButton } from './verifyCodeButton'
@@ -18,8 +18,10 @@ export function useAccountScreen(purpose: SmsPurpose, options: { beforeCodeRefus
     platform.ui.showToast({ title, icon: 'none' })
   }
 
-  function tellRefusal(reply: ApiReply, fallback: string) {
-    const text = refusalText(reply, fallback)
+  /** Tells of a refusal the client has not told; anything that is no refusal is rethrown. */
+  function tellRefusal(error: unknown, fallback: string) {
+    if (!isRefusal(error)) throw error
+    const text = error.told ? null : refusalText({ code: error.code, message: error.serverMessage }, fallback)
     if (text) toast(text)
   }
 

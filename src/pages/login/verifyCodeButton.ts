@@ -1,16 +1,16 @@
 import { onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
-import { Kajax, type ApiReply } from '@/common/http'
+import { sendSmsCode } from '@/api/account'
+import { isRefusal, type ApiRefusal } from '@/api/call'
 import { isPhoneNumber } from './loginRules'
 
 const IDLE_TEXTS = ['发送验证码', '重新发送']
-const SMS_CODE_PATH = 'security/user/app/sendAppVerifyCode'
 
 /**
  * The SMS code button with its 60 s countdown; the timer ends with its screen. A screen that
  * tells the user of a refused request itself passes `onRefused`.
  */
-export function useVerifyCodeButton(options: { body: (phone: string) => unknown; onRefused?: (reply: ApiReply) => void }) {
+export function useVerifyCodeButton(options: { body: (phone: string) => unknown; onRefused?: (refusal: ApiRefusal) => void }) {
   const vcodeBtnName = ref('发送验证码')
   const countNum = ref(60)
   let timer: number | undefined
@@ -40,23 +40,20 @@ export function useVerifyCodeButton(options: { body: (phone: string) => unknown;
     }
     const idleText = vcodeBtnName.value
     vcodeBtnName.value = '发送中...'
-    let sent = false
-    Kajax({
-      url: SMS_CODE_PATH,
-      data: options.body(phone),
-      success: ({ data }) => {
-        if (data.code !== 0) return options.onRefused?.(data)
-        sent = true
+    void sendSmsCode(options.body(phone)).then(
+      () => {
         platform.ui.showToast({ title: '短信已发送，请注意查收', icon: 'none' })
         countNum.value = 60
         stop()
         timer = platform.timers.setInterval(tick, 1000)
       },
       // A refused or failed request lets the user try again.
-      complete: () => {
-        if (!sent) vcodeBtnName.value = idleText
+      (error: unknown) => {
+        vcodeBtnName.value = idleText
+        if (!isRefusal(error)) throw error
+        if (error.code >= 0) options.onRefused?.(error)
       },
-    })
+    )
   }
 
   onUnmounted(stop)
