@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readBody } from './httpBody'
 import { LATE_PAYMENT_MS, payFromSheet, settlePayOrder, signedPayOrder, verifiedPayOrder } from './routes/orders'
 import { commitOrForget, type StandinState } from './state'
+import { PAY_SHEET_MESSAGE_SOURCE } from '../src/wire/order'
 
 // The simulated WeChat Pay sheet: the app opens it in an overlay with the signed pay parameters; it
 // checks the signature, shows the amount and lets the person pay, cancel or fail, and tells the app's
@@ -10,7 +11,6 @@ import { commitOrForget, type StandinState } from './state'
 
 export const paySheetPath = '__pay/sheet'
 export const payConfirmPath = '__pay/confirm'
-export const PAY_MESSAGE_SOURCE = 'tanwei-pay-sheet'
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`)
 
@@ -36,7 +36,7 @@ export function servePaySheet(request: IncomingMessage, response: ServerResponse
 <script nonce="${nonce}">
 const prepayid = ${JSON.stringify(fields.prepayid ?? '')};
 const sign = ${JSON.stringify(fields.sign ?? '')};
-const tell = (result) => parent.postMessage({ source: ${JSON.stringify(PAY_MESSAGE_SOURCE)}, prepayid, result }, location.origin);
+const tell = (result) => parent.postMessage({ source: ${JSON.stringify(PAY_SHEET_MESSAGE_SOURCE)}, prepayid, result }, location.origin);
 const on = (id, step) => document.getElementById(id)?.addEventListener('click', step);
 on('cancel', () => tell('cancel'));
 on('fail', () => tell('fail'));

@@ -86,6 +86,9 @@ export const settings = {
   hotlineNumber: read('HOTLINE_NUMBER', '400-000-0000'),
   developerModePassword: read('DEVELOPER_MODE_PASSWORD', 'tw123456'),
   sdkAppId: read('SDK_APP_ID', '1400000000'),
+  /** The pay sheet that stands for the WeChat app, and whether that app counts as installed. */
+  wechatPaySheetUrl: read('WECHAT_PAY_SHEET_URL', `${apiRootUrl}__pay/sheet`),
+  wechatPayInstalled: read('WECHAT_PAY_INSTALLED', 'true') === 'true',
   /** The phone platform the app believes it runs on: "android" or "ios". */
   platformName: read('PLATFORM_NAME', 'android'),
   businessIdByBrand: { huawei: 1, xiaomi: 2, oppo: 3, vivo: 4 } as Record<string, number>,

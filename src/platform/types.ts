@@ -485,6 +485,15 @@ export interface VideoPort {
   sharedInstance(): VideoEngine
 }
 
+/** How a payment call ended. */
+export type PaymentOutcome = 'success' | 'cancel' | 'fail'
+
+/** The pay app of a provider: whether it is there, and one payment with the parameters the server signed. */
+export interface PaymentPort {
+  isInstalled(options: { packageName: string; scheme: string }): boolean
+  request(options: { provider: 'wxpay'; orderInfo: Record<string, string | number> }): Promise<PaymentOutcome>
+}
+
 export interface Platform {
   storage: StoragePort
   http: HttpPort
@@ -502,6 +511,7 @@ export interface Platform {
   push: PushPort
   audio: AudioPort
   video: VideoPort
+  payment: PaymentPort
   recorder: RecorderPort
   files: SavedFilesPort
   ble: BlePort

@@ -110,6 +110,9 @@ export function wechatPayParameters(response: WechatResponse): WechatPayParamete
   }
 }
 
+/** What the pay sheet's messages to the app carry as their source. */
+export const PAY_SHEET_MESSAGE_SOURCE = 'tanwei-pay-sheet'
+
 /** The fields a pay order's signature covers, in the order they are joined. */
 export const PAY_SIGNED_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
 

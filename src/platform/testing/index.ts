@@ -20,6 +20,7 @@ import { createBleDouble, createLocationDouble, createWifiDouble } from './ble'
 import { createPermissionDouble } from './permission'
 import { createAudioDouble } from './audio'
 import { createVideoDouble } from './video'
+import { createPaymentDouble } from './payment'
 import { createRecorderDouble, createSavedFilesDouble } from './recorder'
 import { createScannerDouble } from './scanner'
 import { createRuntimeDouble } from './runtime'
@@ -92,6 +93,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
   const permissionHelper = createPermissionDouble()
   const audio = createAudioDouble()
   const video = createVideoDouble()
+  const payment = createPaymentDouble()
   const recorder = createRecorderDouble()
   const files = createSavedFilesDouble()
 
@@ -164,6 +166,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     permissionHelper: permissionHelper.port,
     audio: audio.port,
     video: video.port,
+    payment: payment.port,
     recorder: recorder.port,
     files: files.port,
     webView: { canShow: () => true },
@@ -202,6 +205,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     permissionHelper,
     audio,
     video,
+    payment,
     recorder,
     files,
     answerHttp(handler: HttpHandler) {

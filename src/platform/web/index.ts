@@ -13,6 +13,7 @@ import { createBrowserPush } from './push'
 import { createBrowserAudio } from './audio'
 import { createLazyRecorderPort, createLazySavedFiles } from './lazyPorts'
 import { createBrowserVideo } from './video'
+import { createBrowserPayment } from './payment'
 import { settings } from '@/config/settings'
 import { createBleCentral } from './ble'
 import { createWifiInfo } from './wifiInfo'
@@ -46,6 +47,7 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId }),
     audio: createBrowserAudio(),
     video: createBrowserVideo(() => settings.videoRoomUrl),
+    payment: createBrowserPayment(() => settings.wechatPaySheetUrl, () => settings.wechatPayInstalled),
     recorder: createLazyRecorderPort(),
     files: createLazySavedFiles(),
     ble: createBleCentral(),
