@@ -11,15 +11,6 @@ describe('route table', () => {
   })
 
   it('lists the routes whose screens are still to be built, so that none is forgotten', () => {
-    expect(pendingRoutes).toMatchInlineSnapshot(`
-      [
-        "pages/service/orderMessage",
-        "pages/service/payment",
-        "pages/service/payOk",
-        "pages/my/address/addressIndex",
-        "pages/my/address/addAddress",
-        "pages/my/order/payment",
-      ]
-    `)
+    expect(pendingRoutes).toEqual([])
   })
 })
