@@ -39,7 +39,7 @@ const MAX_TEXT = 200
 const PLAN_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/
 const DECIMAL_YUAN = /^(\d+)(?:\.(\d{1,2})0*)?$/
 /** How long after the sheet a late payment lands. */
-export const LATE_PAYMENT_MS = 3_000
+export const LATE_PAYMENT_MS = 2_000
 
 export interface OrderStatusRow {
   orderStatusName: string
@@ -304,6 +304,9 @@ export function register(api: RouteApi, state: StandinState): void {
     state.area(payModeDefinition).mode = mode
     return controlDone()
   })
+
+  // Test control: the pay orders made so far, to see that a set of orders was paid once.
+  api.onControl('GET orders/pay-orders', () => controlDone({ payOrders: ordersArea(state).payOrders.map(({ orderId, orderNos, amountFen, state: payState }) => ({ orderId, orderNos, amountFen, state: payState })) }))
 
   api.post(
     orderPaths.addBatch,
