@@ -10,7 +10,7 @@ describe('route table', () => {
     for (const tab of tabs) expect(routes.find((route) => route.path === tab.route)?.tab, tab.route).toBe(true)
   })
 
-  it('lists the routes whose screens are still to be built, so that none is forgotten', () => {
+  it('has a screen for every route', () => {
     expect(pendingRoutes).toEqual([])
   })
 })
