@@ -132,5 +132,4 @@ describe('simulated peers', () => {
     await peers().receiverCheck(false)
     expect((await peers().peerSend({ from: 'TWS0001', to: '1001', kind: 'text', text: '在吗' })).status).toBe(200)
   })
-
 })
