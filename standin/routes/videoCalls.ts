@@ -3,7 +3,8 @@ import { WebSocket, WebSocketServer } from 'ws'
 import { readRoomRequest, ROOM_REFUSED_CLOSE, type RoomEvent } from '../../src/wire/videoRoom'
 import { controlDone, ok, refuse, textField, type RouteApi } from '../router'
 import { defineArea, type StandinState } from '../state'
-import { imRelayOf } from './messaging'
+import { imTexts } from '../im'
+import { imRelayOf, messagingTexts } from './messaging'
 
 // Video calls: the credentials of a call (a signature and a fresh room) and the room service, which
 // admits a member only with a signature issued for that user and only into a room it gave out,
@@ -13,10 +14,10 @@ export const videoPaths = { credentials: 'interfaces/usersig/video' } as const
 export const videoRoomPath = 'video/room'
 
 export const videoTexts = {
-  notYourSignature: '只能获取当前登录账号的签名',
-  badFrame: '无法识别的请求',
-  wrongApp: '应用 ID 不正确',
-  badSignature: '签名无效或已过期',
+  notYourSignature: messagingTexts.notYourSignature,
+  badFrame: imTexts.badFrame,
+  wrongApp: imTexts.wrongApp,
+  badSignature: imTexts.badSignature,
   noRoom: '房间不存在或已过期',
   roomFull: '房间人数已满',
   joinFirst: '请先进入房间',

@@ -11,8 +11,7 @@ import { createBrowserPictures } from './pictures'
 import { createBrowserIm } from './im'
 import { createBrowserPush } from './push'
 import { createBrowserAudio } from './audio'
-import { createLazyRecorderPort, createLazySavedFiles } from './lazyPorts'
-import { createBrowserVideo } from './video'
+import { createLazyRecorderPort, createLazySavedFiles, createLazyVideo } from './lazyPorts'
 import { createBrowserPayment } from './payment'
 import { settings } from '@/config/settings'
 import { createBleCentral } from './ble'
@@ -46,7 +45,7 @@ export function createBrowserPlatform(): Platform {
     im: createBrowserIm(),
     push: createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId }),
     audio: createBrowserAudio(),
-    video: createBrowserVideo(() => settings.videoRoomUrl),
+    video: createLazyVideo(() => settings.videoRoomUrl),
     payment: createBrowserPayment(() => settings.wechatPaySheetUrl, () => settings.wechatPayInstalled),
     recorder: createLazyRecorderPort(),
     files: createLazySavedFiles(),

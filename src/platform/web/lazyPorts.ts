@@ -1,5 +1,5 @@
 import { createListenerSet } from '../listenerSet'
-import type { Recorder, RecorderFailure, RecorderPort, SavedFilesPort } from '../types'
+import type { Recorder, RecorderFailure, RecorderPort, SavedFilesPort, VideoEngine, VideoEvent, VideoPort } from '../types'
 
 // The recorder and the saved files load their code with the first screen that uses them.
 
@@ -52,5 +52,64 @@ export function createLazySavedFiles(): SavedFilesPort {
     removeSavedFile: async (savedFilePath) => (await files()).removeSavedFile(savedFilePath),
     savedFileList: async () => (await files()).savedFileList(),
     openSavedFile: async (savedFilePath) => (await files()).openSavedFile(savedFilePath),
+  }
+}
+
+/** The video engine loads its code with the first call; what a screen asks meanwhile runs in order once it is there. */
+export function createLazyVideo(roomUrl: () => string): VideoPort {
+  let loading: Promise<VideoPort> | undefined
+  const load = () => (loading ??= import('./video').then((module) => module.createBrowserVideo(roomUrl)))
+  let current: VideoEngine | undefined
+
+  function queuedEngine(): VideoEngine {
+    const waiting: Array<(engine: VideoEngine) => void> = []
+    let real: VideoEngine | undefined
+    let listener: ((event: VideoEvent) => void) | undefined
+    load().then(
+      (port) => {
+        real = port.sharedInstance()
+        waiting.splice(0).forEach((step) => step(real!))
+      },
+      (error: unknown) => {
+        loading = undefined
+        waiting.length = 0
+        listener?.({ type: 'onError', errMsg: String(error) })
+      },
+    )
+    const run = (step: (engine: VideoEngine) => void) => (real ? step(real) : void waiting.push(step))
+    const engine: VideoEngine = {
+      setGSensorMode: (options) => run((inner) => inner.setGSensorMode(options)),
+      setVideoEncoderMirror: (options) => run((inner) => inner.setVideoEncoderMirror(options)),
+      startLocalPreview: (options) => run((inner) => inner.startLocalPreview(options)),
+      startLocalAudio: (options) => run((inner) => inner.startLocalAudio(options)),
+      addListener(next) {
+        listener = next
+        let remove: (() => void) | undefined
+        let removed = false
+        run((inner) => {
+          if (!removed) remove = inner.addListener(next)
+        })
+        return () => {
+          removed = true
+          if (listener === next) listener = undefined
+          remove?.()
+        }
+      },
+      enterRoom: (options) => run((inner) => inner.enterRoom(options)),
+      setVideoEncoderParam: (options) => run((inner) => inner.setVideoEncoderParam(options)),
+      startRemoteView: (options) => run((inner) => inner.startRemoteView(options)),
+      switchCamera: (options) => run((inner) => inner.switchCamera(options)),
+      exitRoom: () => run((inner) => inner.exitRoom()),
+      destroySharedInstance() {
+        listener = undefined
+        if (current === engine) current = undefined
+        run((inner) => inner.destroySharedInstance())
+      },
+    }
+    return engine
+  }
+
+  return {
+    sharedInstance: () => (current ??= queuedEngine()),
   }
 }

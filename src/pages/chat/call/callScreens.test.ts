@@ -4,6 +4,7 @@ import { openScreen, tapText, warmUpScreen, type MountedApp } from '@/testing/mo
 import { pathOf, sealedAnswer } from '@/testing/envelope'
 import { currentRoute, getCurrentPages, navigateBack } from '@/platform/screen'
 import type { HttpRequest } from '@/platform'
+import { end } from '@/session/session'
 
 const account = { id: '1001', token: 't1', displayName: '王丽', headPortrait: '', organizationId: '2' }
 const elder = { olderId: 'E1', older: { id: 'E1', displayName: '王建国' }, bed: { bedsideScreenCode: 'TWS0001' } }
@@ -11,7 +12,7 @@ const ROOM = '482913'
 let app: MountedApp
 
 warmUpScreen(() =>
-  Promise.all([import('./CallScreen.vue'), import('@/pages/chat/chatIndex.vue'), import('@/pages/chat/chatMessage.vue'), import('@/pages/index/indexFamily.vue')]),
+  Promise.all([import('./CallScreen.vue'), import('@/pages/chat/chatIndex.vue'), import('@/pages/chat/chatMessage.vue'), import('@/pages/index/indexFamily.vue'), import('@/pages/login/login.vue')]),
 )
 
 function answers(request: HttpRequest) {
@@ -86,6 +87,31 @@ describe('the callee screen', () => {
     await app.settleOn('pages/chat/chatIndex')
     expect(currentRoute()).toBe('pages/chat/chatIndex')
     expect(app.double.video.ops().slice(-2)).toEqual(['exitRoom', 'destroySharedInstance'])
+  })
+
+  it('keeps its panel when the ring tone may not play yet, and answers all the same', async () => {
+    app = await openScreen(invitation(), {
+      records: { userInfo: account, IMData: { appId: '1400000000', userSig: 'sig-im', userId: '1001' } },
+      http: answers,
+      seed: (double) => {
+        double.im.signIn('1001')
+        double.audio.refusePlays()
+      },
+    })
+    await app.settle()
+    expect(app.top().querySelector('.call__name')?.textContent).toBe('王建国')
+    tapText(app.top(), '接听')
+    expect(app.double.video.ops()).toContain('enterRoom')
+  })
+
+  it('leaves the room and releases the engine when the session ends mid-call', async () => {
+    await open(invitation())
+    tapText(app.top(), '接听')
+    await app.settle()
+    await end('logout')
+    await app.settle()
+    expect(app.double.video.ops().slice(-2)).toEqual(['exitRoom', 'destroySharedInstance'])
+    await app.settleOn('pages/login/login')
   })
 
   it('declines with an End to the caller and goes to the message tab', async () => {
