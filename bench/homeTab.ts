@@ -5,7 +5,8 @@ import { localDateTime } from '../standin/wireTime'
 
 // The home tab of an account with 100 elders, each sending a frame a second, in headless
 // Chromium against a test stand-in: main-thread time per second of frames, the time from a
-// frame's arrival in the page to its card's new text, and how many cards one frame touches.
+// frame's arrival in the page to its card's new text (cards in sight), and how many cards one
+// frame touches.
 
 const ELDERS = 100
 const LOGIN = 'demo4'
@@ -114,11 +115,14 @@ async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT,
   const seconds = (performance.now() - started) / 1000
   const steady = await readProbe(page)
 
-  // One frame for one elder alone, the others quiet: which cards change?
+  // One frame for one elder alone, the others quiet: which cards change? The card is scrolled into
+  // sight first (cards out of sight are drawn when they come back), and the cards that come into
+  // sight with it are drawn before the count starts.
   await control('realtime/pace', { intervalMs: 0 })
+  const target = olderIds[Math.floor(ELDERS / 2)]
+  await page.locator(`.index-cell[data-older-id="${target}"]`).scrollIntoViewIfNeeded()
   await page.waitForTimeout(SETTLE_MS)
   await clearProbe(page)
-  const target = olderIds[Math.floor(ELDERS / 2)]
   const bed = running.standin.state.elders.get(target)?.bed?.deviceCode ?? ''
   await control('realtime/push', {
     loginName: LOGIN,

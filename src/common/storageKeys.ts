@@ -48,12 +48,18 @@ function entry<T, W>(name: string, form: 'sealed' | 'plain', session: boolean, i
 }
 
 function sealed<T, W = T>(name: string, read: Reader<T>, options: { session?: boolean } = {}): StorageKey<T, W> {
+  // The last cipher text opened and its plain text: a value read again and again is opened once.
+  let opened: { sealed: string; plain: string } | undefined
+  const open = (stored: string): string => {
+    if (opened?.sealed !== stored) opened = { sealed: stored, plain: tools.decryptAES(stored) }
+    return opened.plain
+  }
   const inspect = (): StoredRead<T> => {
     const stored = platform.storage.get(name)
     if (isAbsent(stored)) return { state: 'absent' }
     if (typeof stored !== 'string') return { state: 'unreadable' }
     try {
-      const value = read(JSON.parse(tools.decryptAES(stored)))
+      const value = read(JSON.parse(open(stored)))
       return value === undefined ? { state: 'unreadable' } : { state: 'ok', value }
     } catch {
       return { state: 'unreadable' }

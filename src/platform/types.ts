@@ -494,6 +494,12 @@ export interface PaymentPort {
   request(options: { provider: 'wxpay'; orderInfo: Record<string, string | number> }): Promise<PaymentOutcome>
 }
 
+/** Whether an element is on (or near) the screen, for work that only counts where it is seen. */
+export interface VisibilityPort {
+  /** Tells `onChange` now and whenever the element comes into or goes out of sight. */
+  watch(element: Element, onChange: (visible: boolean) => void): Unsubscribe
+}
+
 export interface Platform {
   storage: StoragePort
   http: HttpPort
@@ -507,6 +513,7 @@ export interface Platform {
   globalSocket: GlobalSocketPort
   webView: WebViewPort
   pictures: PicturesPort
+  visibility: VisibilityPort
   im: ImPort
   push: PushPort
   audio: AudioPort

@@ -193,6 +193,20 @@ describe('live cards', () => {
     expect(labelOf('王建国')).toBe('')
   })
 
+  it('a card out of sight is drawn again only when it comes back into sight, with its latest state', async () => {
+    await openHome()
+    const cell = cellOf('王建国')
+    current!.double.setVisible(cell, false)
+    await deliver(frame('B1', { awDate: '1,2024-03-05 07:55:00' }))
+    await deliver(frame('B1', { hr: 71 }))
+    expect(labelOf('王建国')).toBe('')
+    expect(labelOf('李秀英')).toBe('')
+    current!.double.setVisible(cell, true)
+    await settle()
+    expect(labelOf('王建国')).toBe('正常 (在床)')
+    expect(cell.querySelector('.index-card__vitals')!.textContent).toContain('71')
+  })
+
   it('shows frame values as text, never as markup', async () => {
     await openHome()
     await deliver(frame('B1', { hr: '<img src=x onerror=alert(1)>' }))

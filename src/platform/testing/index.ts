@@ -55,6 +55,8 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
   const pluginCalls: string[] = []
   const chosenPictures: string[] = []
   const pendingFrames = new Set<number>()
+  const hiddenElements = new Set<Element>()
+  const visibilityListeners = new Map<Element, (visible: boolean) => void>()
   let lastFrameId = 0
   let modalAutoAnswer: number | undefined
 
@@ -170,6 +172,14 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
     recorder: recorder.port,
     files: files.port,
     webView: { canShow: () => true },
+    // Everything is in sight unless a test hides it.
+    visibility: {
+      watch(element, onChange) {
+        onChange(!hiddenElements.has(element))
+        visibilityListeners.set(element, onChange)
+        return () => void visibilityListeners.delete(element)
+      },
+    },
     pictures: {
       chooseImage: ({ count }) => Promise.resolve(chosenPictures.splice(0, count)),
       previewImage: ({ urls, current }) => void pluginCalls.push(`pictures.preview ${current} ${urls.join(',')}`),
@@ -182,6 +192,12 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
 
   return {
     platform,
+    /** Takes an element out of sight (or back) as a scroll would. */
+    setVisible(element: Element, visible: boolean) {
+      if (visible) hiddenElements.delete(element)
+      else hiddenElements.add(element)
+      visibilityListeners.get(element)?.(visible)
+    },
     storage: storageMap,
     requests,
     uploads,

@@ -19,6 +19,7 @@ import { createWifiInfo } from './wifiInfo'
 import { createBrowserLocation } from './location'
 import { createBrowserScanner } from './scanner'
 import { createBrowserPermissionHelper } from './permission'
+import { createBrowserVisibility } from './visibility'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -42,6 +43,7 @@ export function createBrowserPlatform(): Platform {
     globalSocket: createGlobalSocket(),
     webView: createBrowserWebView(),
     pictures: createBrowserPictures(),
+    visibility: createBrowserVisibility(),
     im: createBrowserIm(),
     push: createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId }),
     audio: createBrowserAudio(),

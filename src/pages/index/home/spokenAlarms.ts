@@ -31,7 +31,7 @@ function readLists(): QueueLists {
   return { queue: readItems(storage[queueKeys.queue].read()), played: readItems(storage[queueKeys.played].read()) }
 }
 
-function writeLists(before: QueueLists, after: QueueLists): void {
+function storeLists(before: QueueLists, after: QueueLists): void {
   if (after.queue !== before.queue) storage[queueKeys.queue].write(after.queue)
   if (after.played !== before.played) storage[queueKeys.played].write(after.played)
 }
@@ -62,6 +62,14 @@ function rawBodyOf(result: HttpAnswer | HttpFailure): string {
  */
 export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
   const player: AudioPlayer = platform.audio.createPlayer()
+  const language = announcementLanguage(platform.system.info().locale)
+  // The stored lists, read once: this queue is their only writer while it lives.
+  let lists: QueueLists | undefined
+  const currentLists = (): QueueLists => (lists ??= readLists())
+  function writeLists(before: QueueLists, after: QueueLists): void {
+    lists = after
+    storeLists(before, after)
+  }
   let idle = true
   let pausing = false
   let disposed = false
@@ -80,7 +88,7 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
 
   function startIfIdle(): void {
     if (!idle || disposed) return
-    const [first] = readLists().queue
+    const [first] = currentLists().queue
     if (!first) return
     idle = false
     current = first
@@ -89,7 +97,7 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
   }
 
   function broadcastDataFun(item: AnnouncementItem): void {
-    const before = readLists()
+    const before = currentLists()
     const after = enqueue(before, item, platform.timers.now())
     writeLists(before, after)
     startIfIdle()
@@ -150,7 +158,7 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
     if (!played) player.stop()
     finishPending = () => {
       finishPending = undefined
-      const before = readLists()
+      const before = currentLists()
       writeLists(before, finishFirst(before, item.ids, played, platform.timers.now()))
     }
     pauseTimer = platform.timers.setTimeout(() => {
@@ -169,7 +177,6 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
     offerSnapshot(snapshot) {
       if (disposed || !options.enabled()) return
       const records = options.shownRecords()
-      const language = announcementLanguage(platform.system.info().locale)
       for (const offer of offersOfSnapshot(snapshot)) {
         const item = announcementOf(records, offer, language)
         if (item) broadcastDataFun(item)

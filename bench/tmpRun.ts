@@ -1,3 +1,0 @@
-import { benchHomeTab } from './tmpHome'
-const figures = await benchHomeTab()
-for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`)
