@@ -2,7 +2,7 @@ import { requireElderAccess } from '../access'
 import { bindingTexts, ELDER_FIELD_LIMITS, longerThan, RELATION_TYPES } from './binding'
 import { controlDone, controlRefused, ok, refuse, textField, type RouteApi } from '../router'
 import { seedDetail, type DetailSeed } from '../seeds/detail'
-import { accountByLoginName, agreedRelation, defineArea, managesElder, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
+import { accountByLoginName, agreedRelation, defineArea, relationsOfElder, type AccountRow, type ElderRow, type StandinState } from '../state'
 import { wireTime } from '../wireTime'
 
 // The elder detail page's paths: the day's sleep scores and
