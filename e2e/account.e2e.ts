@@ -58,7 +58,7 @@ describe('account screens in the browser', () => {
     await signIn(road, 'demo')
     const mine = await openMineTab(road.page)
     await expect.poll(() => mine.locator('.mine__name').textContent()).toBe('王丽')
-    await mine.locator('.mine__badge', { hasText: '12' }).waitFor()
+    await mine.locator('.mine__badge', { hasText: '13' }).waitFor()
     const heldBefore = Object.keys(await road.page.evaluate(() => ({ ...window.localStorage }))).filter((key) => sessionKeys.includes(key))
     expect(heldBefore).toEqual(expect.arrayContaining(['userInfo', 'familyArr']))
     await mine.locator('[data-row="退出"]').click()

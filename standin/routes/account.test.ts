@@ -134,7 +134,7 @@ describe('changes of the signed-in account', () => {
 
   it('counts the orders of the token\'s account', async () => {
     const { token } = await running.client.login('demo')
-    expect((await post('mms/member/order/countOrderQuantity', {}, token)).data).toMatchObject({ customerWaitPay: 1, customerHaveComplete: 12 })
+    expect((await post('mms/member/order/countOrderQuantity', {}, token)).data).toMatchObject({ customerWaitPay: 2, customerHaveComplete: 13 })
     const other = await running.client.login('demo0')
     expect((await post('mms/member/order/countOrderQuantity', {}, other.token)).data).toEqual({ customerWaitPay: 0, customerWaitComplete: 0, customerWaitEvaluation: 0, customerHaveComplete: 0, customerRefund: 0 })
   })

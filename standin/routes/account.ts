@@ -2,7 +2,6 @@ import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords
 import { accountRecord } from '../records'
 import { ok, refuse, textField, type ReplyDraft, type RouteApi } from '../router'
 import { accountOfToken, closeSession, openSession } from '../sessions'
-import { noOrders, orderCountsByAccount } from '../seeds/account'
 import { clearLoginFailures, isLoginLocked, LOGIN_LOCK_MS, noteLoginFailure } from '../loginGuard'
 import { checkSmsCode, issueSmsCode, SMS_INTERVAL_MS, smsPurposes, type SmsCheck, type SmsPurpose } from '../sms'
 import { accountByCellphone, accountByLoginName, defineArea, type AccountRow, type StandinState } from '../state'
@@ -298,6 +297,4 @@ export function register(api: RouteApi): void {
     },
     { auth: true },
   )
-
-  api.post('mms/member/order/countOrderQuantity', ({ account }) => ok({ ...(orderCountsByAccount[account.id] ?? noOrders) }), { auth: true })
 }

@@ -66,6 +66,7 @@ describe('cancel and delete', () => {
     const records = (await post('demo', orderPaths.statusRecords, { orderId: order.id })).data as Array<{ orderStatusName: string }>
     expect(records.at(-1)?.orderStatusName).toBe('订单取消')
     expect(await post('demo', orderPaths.payBatch, [{ ...order, payMethod: 'cash' }])).toMatchObject({ code: 999, message: orderTexts.notPayable })
+    expect((await post('demo', orderPaths.count, {})).data).toEqual({ customerWaitPay: 1, customerWaitComplete: 6, customerWaitEvaluation: 1, customerHaveComplete: 13, customerRefund: 2 })
     expect((await post('demo', orderPaths.remove, { id: order.id })).code).toBe(0)
     expect(await post('demo', orderPaths.find, { id: order.id })).toMatchObject({ code: 999, message: orderTexts.noOrder })
   })

@@ -69,7 +69,24 @@ function refundOf(order: OrderRow, body: Record<string, unknown>): string | { re
   return { reason, money: paidFen / 100 }
 }
 
+/** What the mine tab counts: the orders of each of its list tabs. */
+const countedStatuses = {
+  customerWaitPay: ['create'],
+  customerWaitComplete: [...REFUNDABLE, 'sign_in'],
+  customerWaitEvaluation: ['sign_out'],
+  customerHaveComplete: ['completed', 'refund_completed'],
+  customerRefund: ['initiate_refund', 'refund_progress'],
+}
+
+function orderCounts(state: StandinState, account: AccountRow): Record<keyof typeof countedStatuses, number> {
+  const own = ordersArea(state).orders.filter((order) => order.accountId === account.id && order.deleted === 0)
+  const counts = Object.entries(countedStatuses).map(([field, statuses]) => [field, own.filter((order) => statuses.includes(order.status)).length])
+  return Object.fromEntries(counts) as Record<keyof typeof countedStatuses, number>
+}
+
 export function register(api: RouteApi): void {
+  api.post(orderPaths.count, ({ account, state }) => ok(orderCounts(state, account)), { auth: true })
+
   api.post(
     orderPaths.list,
     ({ body, account, state }) => {
