@@ -7,6 +7,7 @@ import { CardId, cardOf, createHealthArr, type HealthCard } from '@/pages/index/
 import { daysLists } from '@/common/util'
 import MyRealTimeStatus2 from './my-real-time-status2.vue'
 import { elderRecord, mountCards, settled, uploadReply, type Answers } from '@/testing/liveCardMount'
+import { applyCardValues, type CardValues } from '@/pages/index/detail/dayReports'
 
 const HANDLE = 'lms/device/early/earlyHandle'
 let wrapper: VueWrapper | undefined
@@ -20,7 +21,9 @@ afterEach(() => {
 function open(options: { formCode?: string; role?: string; developerMode?: boolean; answers?: Answers; elder?: Record<string, unknown> } = {}) {
   const healthArr = reactive(createHealthArr()) as HealthCard[]
   const elder = options.elder ?? elderRecord({ role: options.role ?? 'master', mattress: { deviceCode: 'TWM24F0001', formCode: options.formCode ?? 'bed_two_four' } })
-  const mounted = mountCards(MyRealTimeStatus2, { resdata: healthArr }, { elder, developerMode: options.developerMode, answers: options.answers })
+  // The test owns the cards as the detail page does: it writes what the component hands over.
+  const onDayValues = (values: CardValues) => applyCardValues(healthArr, values)
+  const mounted = mountCards(MyRealTimeStatus2, { resdata: healthArr, onDayValues }, { elder, developerMode: options.developerMode, answers: options.answers })
   wrapper = mounted.wrapper
   const cardAt = (id: number) => mounted.wrapper.find(`[data-card="${id}"]`)
   const dialog = () => mounted.wrapper.find('.warning-dialog')
@@ -66,6 +69,7 @@ describe('the day\'s sleep, HRV and emotion', () => {
     expect(view.bodiesTo('interface/sleep/v20/result/listSleepResult')).toEqual([{ vcDeviceId: 'TWM24F0001', unitUserId: '2001', startTime: day, endTime: day }])
     expect(view.bodiesTo('interface/device/sleep/data/findHrvList')).toEqual([{ olderId: '2001', unitUserId: '2001', tstartTime: `${day} 00:00:00`, tendTime: `${day} 23:59:59` }])
     expect([view.card(CardId.sleep).txt, view.card(CardId.hrv).txt, view.card(CardId.emotion).txt]).toEqual([80, 47.5, 35.5])
+    expect(view.wrapper.emitted('dayValues')).toHaveLength(2)
   })
 
   it('a band asks for no HRV', async () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentPage, currentRoute } from '@/platform/screen'
-import type { SafetySensorEntry } from '@/pages/index/detail/liveState'
+import { clearSensorAlarm, type SafetySensorEntry } from '@/pages/index/detail/liveState'
 import { mountCards, settled, uploadReply, type Answers } from '@/testing/liveCardMount'
 import MyRealTimeStatus3 from './my-real-time-status3.vue'
 
@@ -27,7 +27,9 @@ const flood = () => sensor('FLOOD1', 'nbiot_flood', '水浸探测器', { type: t
 
 function open(list: SafetySensorEntry[], answers: Answers = {}) {
   const resdataArr = reactive(list) as SafetySensorEntry[]
-  const mounted = mountCards(MyRealTimeStatus3, { resdataArr }, { answers, elder: { olderId: '2003', older: { displayName: '张德明' }, bed: { deviceCode: 'TWB0003' } } })
+  // The test owns the entries as the detail page does.
+  const onHandled = (deviceCode: string) => clearSensorAlarm(resdataArr, deviceCode)
+  const mounted = mountCards(MyRealTimeStatus3, { resdataArr, onHandled }, { answers, elder: { olderId: '2003', older: { displayName: '张德明' }, bed: { deviceCode: 'TWB0003' } } })
   wrapper = mounted.wrapper
   return { ...mounted, resdataArr, entryAt: (code: string) => mounted.wrapper.find(`[data-sensor="${code}"]`), dialog: () => mounted.wrapper.find('.warning-dialog') }
 }
@@ -96,6 +98,7 @@ describe('my-real-time-status3', () => {
     ])
     expect(view.double.loading).toMatchObject({ visible: false, shown: ['上传中...', '加载中'] })
     expect(view.double.toasts).toEqual(['处理成功'])
+    expect(view.wrapper.emitted('handled')).toEqual([['FLOOD1']])
     expect(view.resdataArr[0].type).toBe(false)
     expect(view.entryAt('FLOOD1').classes()).not.toContain('sensor-card--alarm')
     expect(view.dialog().isVisible()).toBe(true)

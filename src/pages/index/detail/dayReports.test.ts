@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHealthArr, cardOf } from './healthCards'
-import { foldHrvCards, foldSleepCard, hrvListBody, hrvMeans, meanSleepScore, readAdviceList, sleepResultBody, sleepVerdictLines } from './dayReports'
+import { applyCardValues, hrvCardValues, sleepCardValues, hrvListBody, hrvMeans, meanSleepScore, readAdviceList, sleepResultBody, sleepVerdictLines } from './dayReports'
 
 const scores = (...values: unknown[]) => ({ sleepData: values.map((qualityScore) => ({ qualityScore })) })
 
@@ -41,7 +41,7 @@ describe('sleep, HRV and emotion cards', () => {
     [{ sleepData: [] }, '暂无数据', '-'],
   ])('sleep answer %j shows %s with %s', (data, dataTime, txt) => {
     const cards = createHealthArr()
-    foldSleepCard(cards, data, '2024-06-01')
+    applyCardValues(cards, sleepCardValues(data, '2024-06-01'))
     expect(cardOf(cards, 6)).toMatchObject({ dataTime, txt })
   })
 
@@ -63,16 +63,16 @@ describe('sleep, HRV and emotion cards', () => {
 
   it('leaves the cards alone without an HRV value and fills both otherwise', () => {
     const cards = createHealthArr()
-    foldHrvCards(cards, [entry(-1, 0.2)], '2024-06-01')
+    applyCardValues(cards, hrvCardValues([entry(-1, 0.2)], '2024-06-01'))
     expect(cardOf(cards, 7)).toMatchObject({ dataTime: '暂无数据', txt: '-' })
-    foldHrvCards(cards, [entry(0.45, 0.3), entry(0.5, 0.41)], '2024-06-01')
+    applyCardValues(cards, hrvCardValues([entry(0.45, 0.3), entry(0.5, 0.41)], '2024-06-01'))
     expect(cardOf(cards, 7)).toMatchObject({ dataTime: '2024-06-01', txt: 47.5 })
     expect(cardOf(cards, 8)).toMatchObject({ dataTime: '2024-06-01', txt: 35.5 })
   })
 
   it('keeps the emotion card empty when no entry carries an emotion index', () => {
     const cards = createHealthArr()
-    foldHrvCards(cards, [entry(0.5)], '2024-06-01')
+    applyCardValues(cards, hrvCardValues([entry(0.5)], '2024-06-01'))
     expect(cardOf(cards, 7).txt).toBe(50)
     expect(cardOf(cards, 8)).toMatchObject({ dataTime: '暂无数据', txt: '-' })
   })

@@ -42,11 +42,17 @@ export function sleepVerdictLines(data: unknown): SpeakerLine[] {
 }
 
 /** The sleep card of the day: the mean score ("-" for 0), or no data. */
-export function foldSleepCard(healthArr: HealthCard[], data: unknown, day: string): void {
-  const card = cardOf(healthArr, CardId.sleep)
+export function sleepCardValues(data: unknown, day: string): CardValues {
   const mean = meanSleepScore(data)
-  if (mean === undefined) Object.assign(card, { dataTime: NO_DATA, txt: NO_VALUE })
-  else Object.assign(card, { dataTime: day, txt: mean === 0 ? NO_VALUE : mean })
+  return [[CardId.sleep, mean === undefined ? { dataTime: NO_DATA, txt: NO_VALUE } : { dataTime: day, txt: mean === 0 ? NO_VALUE : mean }]]
+}
+
+/** New values of some cards, by card id: what the day-value cards compute and hand to the page that owns the cards. */
+export type CardValues = ReadonlyArray<readonly [id: number, fields: Partial<HealthCard>]>
+
+/** The owner of the cards writes the values in. */
+export function applyCardValues(healthArr: HealthCard[], values: CardValues): void {
+  for (const [id, fields] of values) Object.assign(cardOf(healthArr, id), fields)
 }
 
 const twoDecimals = (value: number) => Math.round(value * 100) / 100
@@ -75,11 +81,13 @@ export function hrvMeans(data: unknown): { hrv: number; emotion: number | undefi
 }
 
 /** The HRV and emotion cards of the day; no change without an HRV value. */
-export function foldHrvCards(healthArr: HealthCard[], data: unknown, day: string): void {
+/** The HRV and emotion cards of the day; nothing without an HRV value, no emotion without its index. */
+export function hrvCardValues(data: unknown, day: string): CardValues {
   const means = hrvMeans(data)
-  if (!means) return
-  Object.assign(cardOf(healthArr, CardId.hrv), { dataTime: day, txt: means.hrv })
-  if (means.emotion !== undefined) Object.assign(cardOf(healthArr, CardId.emotion), { dataTime: day, txt: means.emotion })
+  if (!means) return []
+  const values: Array<readonly [number, Partial<HealthCard>]> = [[CardId.hrv, { dataTime: day, txt: means.hrv }]]
+  if (means.emotion !== undefined) values.push([CardId.emotion, { dataTime: day, txt: means.emotion }])
+  return values
 }
 
 export interface AdviceRecord {

@@ -184,6 +184,11 @@ export function foldSafetySensors(elderlyInfo: Pick<FamilyMembersOlder, 'pmsOlde
   return unchanged ? previous : (devices as SafetySensorEntry[])
 }
 
+/** A handled alarm: the entries of its sensor stop alarming. */
+export function clearSensorAlarm(entries: SafetySensorEntry[], deviceCode: string): void {
+  for (const entry of entries) if (textOf(entry.deviceCode) === deviceCode) entry.type = false
+}
+
 /** The watch position of the first watch record; a record without one shows no address or time. */
 export function watchPositionOf(records: readonly WatchRecord[], current: BraceletInfo): BraceletInfo | undefined {
   if (records.length === 0) return undefined
