@@ -48,6 +48,26 @@ describe('orders in the browser', () => {
     expect(road.pageErrors).toEqual([])
   })
 
+  it('pays an unpaid order from the list in cash; the orders shown next list it paid, and back leads to the mine tab', async () => {
+    const list = await openOrders()
+    await chooseTab(list, '待支付')
+    const unpaid = cards(list).first()
+    const orderNo = (await unpaid.locator('.orders__line').first().textContent())!.match(/SO\d+/)![0]
+    await unpaid.locator('button', { hasText: '去支付' }).click()
+    await waitForRoute(road.page, 'pages/my/order/payment')
+    await topScreen(road.page, 'pages/my/order/payment').locator('.cashier__pay').click()
+    await waitForRoute(road.page, 'pages/service/payOk')
+    await topScreen(road.page, 'pages/service/payOk').locator('.pay-ok__button').click()
+    await waitForRoute(road.page, LIST)
+    const all = topScreen(road.page, LIST)
+    const paid = all.locator('.orders__card', { hasText: orderNo })
+    await expect.poll(() => paid.locator('.orders__status').textContent()).toBe('待派单')
+    expect(await texts(paid.locator('button'))).toEqual(['申请退款'])
+    await road.page.locator('section.page[data-route="pages/my/order/orderIndex"] .page__back').last().click()
+    await waitForRoute(road.page, 'pages/my/myIndex')
+    expect(road.pageErrors).toEqual([])
+  })
+
   it('cancels an unpaid order from its details, then deletes it and the list reloads', async () => {
     const list = await openOrders()
     await chooseTab(list, '待支付')

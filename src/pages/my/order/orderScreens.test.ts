@@ -42,6 +42,13 @@ const sent = (path: string) => current!.double.requests.filter((request) => path
 const top = () => current!.top()
 const cards = () => [...top().querySelectorAll('.orders__card')].map((card) => card.getAttribute('data-order'))
 
+/** Reaches the bottom of the list and waits out its load-more wait. */
+async function scroll() {
+  reachBottom(currentPage()!)
+  await new Promise((resolve) => setTimeout(resolve, 100))
+  await settle()
+}
+
 function pages(orders: unknown[]) {
   return (path: string, body: Record<string, unknown>): Reply => {
     if (path !== orderPaths.list) return { code: 0, data: null }
@@ -66,13 +73,24 @@ describe('order list', () => {
   it.each([[20, 1], [21, 2]])('with a total of %i loads %i pages, then shows no more', async (total, loaded) => {
     answerOf = pages(Array.from({ length: total }, (_, at) => order(String(at + 1), 'completed')))
     await open(`/${LIST}`)
-    for (let scroll = 0; scroll < 3; scroll++) {
-      reachBottom(currentPage()!)
-      await new Promise((resolve) => setTimeout(resolve, 100))
-      await settle()
-    }
+    for (let times = 0; times < 3; times++) await scroll()
     expect(sent(orderPaths.list).map((body) => (body as { pageIndex: number }).pageIndex)).toEqual(Array.from({ length: loaded }, (_, at) => at + 1))
     expect(cards()).toHaveLength(total)
+    expect(top().querySelector('.orders__foot')?.textContent).toBe('没有更多了')
+  })
+
+  it('keeps the shown orders when a later page fails, and asks for it again on the next scroll', async () => {
+    const orders = Array.from({ length: 25 }, (_, at) => order(String(at + 1), 'completed'))
+    let failing = true
+    answerOf = (path, body) => (Number(body.pageIndex) === 2 && failing ? { code: 999, message: '服务繁忙' } : pages(orders)(path, body))
+    await open(`/${LIST}`)
+    await scroll()
+    expect(cards()).toHaveLength(20)
+    expect(current!.double.toasts).toContain('服务繁忙')
+    expect(top().querySelector('.orders__foot')?.textContent).toBe('上拉加载更多')
+    failing = false
+    await scroll()
+    expect(cards()).toHaveLength(25)
     expect(top().querySelector('.orders__foot')?.textContent).toBe('没有更多了')
   })
 
