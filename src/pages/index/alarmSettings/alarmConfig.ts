@@ -3,9 +3,6 @@ import { isRecord } from '@/wire/readers'
 // One elder's alarm configuration: the wire record, the editor's form state, its checks and the
 // records that are sent back. Pure logic; the settings screen and the binding screen call it.
 
-export const findAlarmConfigPath = 'lms/device/early/findAlarmConfig'
-export const modifyAlarmConfigPath = 'lms/device/early/modifyAlarmConfig'
-
 /** "00:00" ... "24:00": index n is n o'clock, 24 the end of the day. */
 export const clockLabels: readonly string[] = Array.from(
   { length: 25 },
