@@ -5,20 +5,12 @@ const NEAR_SCREEN = '100% 0px'
 /** The scrolling body of a screen (PageHost); elements outside one are measured against the window. */
 const SCROLLING_BODY = '.page__body'
 
-/** One intersection observer per scrolling page body; without the API, everything counts as seen. */
+/** One intersection observer per scrolling page body, ended with its last element; without the API, everything counts as seen. */
 export function createBrowserVisibility(): VisibilityPort {
   const listeners = new Map<Element, (visible: boolean) => void>()
-  const observers = new Map<Element | null, IntersectionObserver>()
+  const observers = new Map<Element | null, { observer: IntersectionObserver; watched: number }>()
   const tell = (entries: IntersectionObserverEntry[]) => {
     for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting)
-  }
-  function observerFor(root: Element | null): IntersectionObserver {
-    let observer = observers.get(root)
-    if (!observer) {
-      observer = new IntersectionObserver(tell, { root, rootMargin: NEAR_SCREEN })
-      observers.set(root, observer)
-    }
-    return observer
   }
   return {
     watch(element, onChange) {
@@ -27,12 +19,25 @@ export function createBrowserVisibility(): VisibilityPort {
         return () => undefined
       }
       const root = element.closest(SCROLLING_BODY)
-      const observer = observerFor(root)
+      let held = observers.get(root)
+      if (!held) {
+        held = { observer: new IntersectionObserver(tell, { root, rootMargin: NEAR_SCREEN }), watched: 0 }
+        observers.set(root, held)
+      }
+      const own = held
+      own.watched++
       listeners.set(element, onChange)
-      observer.observe(element)
+      own.observer.observe(element)
+      let watching = true
       return () => {
+        if (!watching) return
+        watching = false
         listeners.delete(element)
-        observer.unobserve(element)
+        own.observer.unobserve(element)
+        if (--own.watched === 0) {
+          own.observer.disconnect()
+          observers.delete(root)
+        }
       }
     },
   }
