@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signIn, useBrowserRoad } from './support'
+import { signIn, topRoute, useBrowserRoad, waitForRoute } from './support'
 
 const road = useBrowserRoad()
 
@@ -58,4 +58,24 @@ describe('real-time socket in the browser', () => {
     await heartRate.filter({ hasText: '97' }).waitFor({ timeout: 5_000 })
     expect(road.pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([])
   })
+
+  it('a server that no longer knows the session ends it once, back at the login screen, and is not asked again', async () => {
+    await control('POST', 'realtime/pace', { intervalMs: 0 })
+    await signIn(road, 'demo')
+    await eventually(connections, (list) => list.length === 1)
+
+    // The socket server goes down: the home tab says its cards are not live.
+    await control('POST', 'realtime/stop')
+    await road.page.locator('.home__not-live').waitFor({ timeout: 10_000 })
+
+    // It comes back having forgotten every session.
+    await control('POST', 'reset')
+    await control('POST', 'realtime/start')
+    await waitForRoute(road.page, 'pages/login/login', 15_000)
+    await road.page.locator('.overlay-toast', { hasText: '登录过期，请重新登录' }).waitFor({ timeout: 5_000 })
+    await new Promise((resolve) => setTimeout(resolve, 3_000))
+    expect(await connections()).toEqual([])
+    expect(await topRoute(road.page)).toBe('pages/login/login')
+  })
+
 })
