@@ -13,7 +13,7 @@ function signalFrom(sender: string, data: Record<string, unknown>): ImMessage {
   return { msgId: 'm', time: 0, isSelf: 0, isRead: 0, userId: sender, customElem: { customMsg: JSON.stringify({ data, type: 0 }) } }
 }
 
-function harness(screen: CallScreen, options: { sendOk?: boolean | ((text: string) => boolean); granted?: boolean; video?: () => Promise<{ userSig: string; roomId: string }> } = {}) {
+function harness(screen: CallScreen, options: { sendOk?: boolean | ((type: string) => boolean | Promise<boolean>); granted?: boolean; video?: () => Promise<{ userSig: string; roomId: string }> } = {}) {
   const video = createVideoDouble()
   const audio = createAudioDouble()
   const sent: Array<{ to: string; data: Record<string, unknown> }> = []
@@ -190,6 +190,33 @@ describe('the caller', () => {
     expect(call.sent).toHaveLength(2)
     expect(call.left).toEqual(['conversation'])
     expect(call.listening()).toBe(0)
+  })
+
+  it('releases camera, microphone and room at the tap, before the End\'s answer, and sends one End', async () => {
+    let answerEnd: (sent: boolean) => void = () => undefined
+    const endAnswer = new Promise<boolean>((resolve) => (answerEnd = resolve))
+    const call = harness('chatCaller', { sendOk: (type) => (type === 'End' ? endAnswer : true) })
+    await call.session.start({ account: ACCOUNT, peer: PEER })
+    await settle()
+    void call.session.hangUp()
+    expect(call.video.ops().slice(-2)).toEqual(['exitRoom', 'destroySharedInstance'])
+    expect(call.tone().destroyed).toBe(true)
+    expect(call.left).toEqual([])
+    answerEnd(true)
+    await settle()
+    expect(call.sent.map((entry) => entry.data.type)).toEqual(['Invite', 'End'])
+    expect(call.left).toEqual(['conversation'])
+  })
+
+  it('sends no second End when the screen goes while the hang-up is under way, and opens nothing', async () => {
+    const call = harness('chatCaller', { sendOk: (type) => (type === 'End' ? new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 100)) : true) })
+    await call.session.start({ account: ACCOUNT, peer: PEER })
+    await settle()
+    void call.session.hangUp()
+    call.session.unload()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(call.sent.map((entry) => entry.data.type)).toEqual(['Invite', 'End'])
+    expect(call.left).toEqual([])
   })
 
   it('leaves the room and releases the engine even when the End cannot be sent', async () => {

@@ -319,12 +319,17 @@ export function createCallSession(screen: CallScreen, deps: CallDeps) {
       joinRoom(state.userSig)
     },
 
-    /** "取消", and the back key: the End first, then the room is left whatever the send answered. */
+    /**
+     * "取消", and the back key: the End goes out, and camera, microphone and room are released at once
+     * rather than after the send's answer; the leave target follows the answer as on a failure.
+     */
     async hangUp() {
       if (over() || hangingUp) return
       hangingUp = true
       if (!state.remoteUserId) return exitRoom()
-      const sent = await sendSignal('End')
+      const sending = sendSignal('End')
+      releaseAll()
+      const sent = await sending
       if (sent) exitRoom()
       else fail()
     },
@@ -337,7 +342,7 @@ export function createCallSession(screen: CallScreen, deps: CallDeps) {
     /** The screen goes (or the session ends): nothing of the call outlives it. */
     unload() {
       if (!over()) {
-        if (state.remoteUserId && state.strRoomId) void sendSignal('End')
+        if (state.remoteUserId && state.strRoomId && !hangingUp) void sendSignal('End')
         state.phase = 'left'
       }
       releaseAll()
