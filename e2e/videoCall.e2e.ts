@@ -21,7 +21,7 @@ interface SimState {
 declare global {
   interface Window {
     sim: { state(): SimState; framesDecoded(): Promise<number>; setMode(mode: string): void; call(account: string): Promise<void>; hangUp(): void }
-    callMedia: { tracks: MediaStreamTrack[]; connections: RTCPeerConnection[] }
+    callMedia: { tracks: MediaStreamTrack[]; connections: RTCPeerConnection[]; lastTap: number; lastStop: number }
   }
 }
 
@@ -30,8 +30,15 @@ const figures: string[] = []
 /** The app's page keeps every track and peer connection it makes, so a test can see them end. */
 function watchMedia(page: Page) {
   return page.addInitScript(() => {
-    const media = { tracks: [] as MediaStreamTrack[], connections: [] as RTCPeerConnection[] }
+    const media = { tracks: [] as MediaStreamTrack[], connections: [] as RTCPeerConnection[], lastTap: 0, lastStop: 0 }
     window.callMedia = media
+    // Page-side times, free of the test driver's own delays.
+    document.addEventListener('click', () => (media.lastTap = performance.now()), true)
+    const stop = MediaStreamTrack.prototype.stop
+    MediaStreamTrack.prototype.stop = function (this: MediaStreamTrack) {
+      media.lastStop = performance.now()
+      stop.call(this)
+    }
     const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
     navigator.mediaDevices.getUserMedia = async (constraints) => {
       const stream = await getUserMedia(constraints)
@@ -137,10 +144,9 @@ describe('video calls with the bedside screen', () => {
     expect((await sim(bedside)).status).toBe('in-call')
 
     const screen = topScreen(road.page, CALLER)
-    const hungUpAt = Date.now()
     await screen.getByRole('button', { name: '取消' }).click()
     await vi.waitFor(async () => expect(await everyTrackEnded(road.page)).toBe(true), { timeout: 5_000, interval: 10 })
-    const releaseMs = Date.now() - hungUpAt
+    const releaseMs = Math.round(await road.page.evaluate(() => window.callMedia.lastStop - window.callMedia.lastTap))
     await waitForRoute(road.page, DETAIL)
     await vi.waitFor(async () => expect(await sim(bedside)).toMatchObject({ status: 'ended', lastEnd: 'peer', liveTracks: 0 }), { timeout: 5_000 })
     figures.push(`call set-up, tap to first decoded remote frame: ${setUpMs} ms`, `hang-up to every track ended: ${releaseMs} ms`)
