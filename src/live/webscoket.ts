@@ -21,8 +21,8 @@ const SESSION_END_CODES: readonly number[] = [100, 1]
 const EXPIRED_CODE = 100
 
 /**
- * The state of the link: `idle` with nothing wanted, `connecting` until the first open, `live`
- * while open, `down` while the plugin waits to reconnect after a loss.
+ * The state of the link: `idle` before the first want and after a stop or a refused session,
+ * `connecting` until the first open, `live` while open, `down` while it waits to reconnect after a loss.
  */
 export type LiveLink = 'idle' | 'connecting' | 'live' | 'down'
 
