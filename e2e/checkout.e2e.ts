@@ -43,6 +43,13 @@ async function toCashier(): Promise<Locator> {
 const storedOrderNos = () => road.page.evaluate(() => (JSON.parse(JSON.parse(window.localStorage.getItem('orderData') ?? '"[]"')) as Array<{ orderNo: string }>).map((order) => order.orderNo))
 const sheet = () => road.page.frameLocator('iframe[title="微信支付"]')
 
+/** Chooses WeChat on the cashier, taps "支付" and pays on the sheet. */
+async function payOnSheet(cashier: Locator) {
+  await cashier.getByLabel('微信支付').check()
+  await cashier.getByRole('button', { name: '支付' }).click()
+  await sheet().getByRole('button', { name: '确认支付' }).click()
+}
+
 describe('checkout', () => {
   it('cart, order confirmation, cash and the pay result; the order is paid', async () => {
     const cashier = await toCashier()
@@ -78,9 +85,7 @@ describe('checkout', () => {
   it('a payment reported failed that went through is found before a second one is made', async () => {
     await control('POST', 'pay/mode', { mode: 'paidButFails' })
     const cashier = await toCashier()
-    await cashier.getByLabel('微信支付').check()
-    await cashier.getByRole('button', { name: '支付' }).click()
-    await sheet().getByRole('button', { name: '确认支付' }).click()
+    await payOnSheet(cashier)
     expect(await toastText(road.page)).toBe('支付失败')
     await cashier.getByRole('button', { name: '支付' }).click()
     await waitForRoute(road.page, RESULT)
@@ -90,9 +95,7 @@ describe('checkout', () => {
   it('a payment that lands late is asked about again until it is confirmed', async () => {
     await control('POST', 'pay/mode', { mode: 'late' })
     const cashier = await toCashier()
-    await cashier.getByLabel('微信支付').check()
-    await cashier.getByRole('button', { name: '支付' }).click()
-    await sheet().getByRole('button', { name: '确认支付' }).click()
+    await payOnSheet(cashier)
     await road.page.locator('.overlay-modal__button', { hasText: '确认已支付' }).click()
     await waitForRoute(road.page, RESULT, 15_000)
   })
