@@ -3,7 +3,7 @@ import { headlessApp } from '@/testing/headless'
 import { pathOf, sealedAnswer } from '@/testing/envelope'
 import { writeStored } from '@/testing/storedRecords'
 import type { TestPlatform } from '@/platform/testing'
-import { currentRoute } from '@/platform/screen'
+import { currentPage, currentRoute } from '@/platform/screen'
 import { Kajax } from '@/common/http'
 import { reportSessionEnd } from '@/common/sessionReports'
 import { removeSessionKeys, sessionKeys, storage } from '@/common/storageKeys'
@@ -118,6 +118,17 @@ describe('the user ends the session', () => {
     expect(double.storage.has('userInfo')).toBe(false)
     expect(storage.formData.read()?.username).toBe('demo')
     expect(currentRoute()).toBe('pages/login/login')
+  })
+
+  it('a refusal of the old token after a logout (a password change) changes nothing more', async () => {
+    await Promise.all([end('logout'), vi.runAllTimersAsync()])
+    await vi.runAllTimersAsync()
+    expect(currentRoute()).toBe('pages/login/login')
+    const loginPage = currentPage()
+    reportSessionEnd('expired')
+    await vi.runAllTimersAsync()
+    expect(double.toasts).toEqual([])
+    expect(currentPage()).toBe(loginPage)
   })
 
   it('cancelled: "注销成功", the login screen a second later, and the login form forgotten', async () => {

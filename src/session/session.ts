@@ -24,6 +24,8 @@ export type Credentials = { loginName: string; password: string } | { phone: str
 
 // Guards the refused end when no login form can be read (an SMS login, a removed form).
 let sessionLive = false
+// Set once the user ended the session: a late refusal of its old token has nothing left to end.
+let endedByUser = false
 
 /** Sends the login request; the server's answer with its account record read (undefined when it is none), or undefined when no answer came. */
 export async function signIn(credentials: Credentials): Promise<ApiReply<UserInfo | undefined> | undefined> {
@@ -39,6 +41,7 @@ export function begin(record: UserInfo): void {
   storage.loginStatus.write(true)
   storage.userInfo.write(record)
   sessionLive = true
+  endedByUser = false
   void switchTab(HOME_TAB)
 }
 
@@ -65,6 +68,7 @@ export function restore(): UserInfo | undefined {
   }
   storage.loginStatus.write(true)
   sessionLive = true
+  endedByUser = false
   return account.value
 }
 
@@ -82,6 +86,7 @@ export function leave(options: { forgetForm?: boolean } = {}): void {
 
 /** Whether a refusal still has a session to end: once per session, while the stored form says live. */
 function takeRefusal(): boolean {
+  if (endedByUser) return false
   const form = storage.formData.inspect()
   const formSaysLive = form.state === 'ok' && form.value.loginType === true
   if (!formSaysLive && !(form.state !== 'ok' && sessionLive)) return false
@@ -115,6 +120,7 @@ export async function end(reason: EndReason, options: { settle?: boolean } = {})
     void runTeardown({ reason, ownEnd: false, settle: false })
     return leave()
   }
+  endedByUser = true
   await runTeardown({ reason, ownEnd: true, settle: options.settle === true })
   await serverLogout()
   platform.ui.hideLoading()
@@ -158,4 +164,5 @@ export function installSession(): void {
 /** Test hook: the session home as at app start. */
 export function resetSession(): void {
   sessionLive = false
+  endedByUser = false
 }
