@@ -34,7 +34,8 @@ describe('IM in the browser', () => {
     await control().sendInvite({ from: 'TWS0001', to: '1001', roomId: '8002', userName: '王建国 爸爸' })
     await waitForRoute(road.page, CALLEE)
     const query = await road.page.evaluate(() => Object.fromEntries(new URLSearchParams(window.location.hash.split('?')[1] ?? '')))
-    expect(query).toEqual({ oppositeID: 'TWS0001', roomId: '8002', userName: '王建国 爸爸' })
+    // The callee also learns when the invitation was sent, to close its panel when it expires.
+    expect(query).toEqual({ oppositeID: 'TWS0001', roomId: '8002', userName: '王建国 爸爸', callTime: expect.stringMatching(/^\d+$/) })
     expect(road.pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([])
   })
 })

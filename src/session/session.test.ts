@@ -131,6 +131,17 @@ describe('the user ends the session', () => {
     expect(currentPage()).toBe(loginPage)
   })
 
+  it('a refusal of the changed password\'s old token, then the screen\'s own logout, open one login screen', async () => {
+    double.answerHttp((request) => sealedAnswer(pathOf(request) === 'security/user/logout' ? { code: 0 } : { code: 100 }))
+    Kajax({ url: 'pms/a' })
+    await vi.advanceTimersByTimeAsync(600)
+    expect(currentRoute()).toBe('pages/login/login')
+    const loginPage = currentPage()
+    await Promise.all([end('logout', { settle: true }), vi.runAllTimersAsync()])
+    expect(currentPage()).toBe(loginPage)
+    expect(double.storage.has('userInfo')).toBe(false)
+  })
+
   it('cancelled: "注销成功", the login screen a second later, and the login form forgotten', async () => {
     void end('cancelled')
     await vi.advanceTimersByTimeAsync(0)

@@ -26,6 +26,8 @@ export type Credentials = { loginName: string; password: string } | { phone: str
 let sessionLive = false
 // Set once the user ended the session: a late refusal of its old token has nothing left to end.
 let endedByUser = false
+// Set once a refusal ended the session: the user's own end that was under way opens no second login screen.
+let endedByRefusal = false
 
 /** Sends the login request; the server's answer with its account record read (undefined when it is none), or undefined when no answer came. */
 export async function signIn(credentials: Credentials): Promise<ApiReply<UserInfo | undefined> | undefined> {
@@ -42,6 +44,7 @@ export function begin(record: UserInfo): void {
   storage.userInfo.write(record)
   sessionLive = true
   endedByUser = false
+  endedByRefusal = false
   void switchTab(HOME_TAB)
 }
 
@@ -69,6 +72,7 @@ export function restore(): UserInfo | undefined {
   storage.loginStatus.write(true)
   sessionLive = true
   endedByUser = false
+  endedByRefusal = false
   return account.value
 }
 
@@ -81,7 +85,8 @@ export function leave(options: { forgetForm?: boolean } = {}): void {
   removeSessionKeys()
   if (options.forgetForm) storage.formData.remove()
   platform.ui.hideLoading()
-  void reLaunch(LOGIN_PAGE)
+  // A refusal that came meanwhile has already opened the login screen, which may be in use by now.
+  if (!endedByRefusal) void reLaunch(LOGIN_PAGE)
 }
 
 /** Whether a refusal still has a session to end: once per session, while the stored form says live. */
@@ -97,6 +102,7 @@ function takeRefusal(): boolean {
 
 function endRefused(reason: 'expired' | 'elsewhere'): void {
   if (!takeRefusal()) return
+  endedByRefusal = true
   platform.ui.hideLoading()
   storage.loginStatus.remove()
   platform.ui.showToast({ title: REFUSAL_TEXTS[reason], icon: 'none' })
@@ -165,4 +171,5 @@ export function installSession(): void {
 export function resetSession(): void {
   sessionLive = false
   endedByUser = false
+  endedByRefusal = false
 }
