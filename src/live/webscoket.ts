@@ -8,6 +8,7 @@ import { storage } from '@/common/storageKeys'
 import { isRecord, parseJson } from '@/wire/readers'
 import { REALTIME_CLOSE_UNAUTHORIZED, type RealtimeSubscription } from '@/wire/realtime'
 import { analysisData } from './analyser'
+import { registerRealtimeClientStop } from './clientStop'
 import type { RealtimeSnapshot } from './types'
 
 const SOURCE = 'live/webscoket.ts'
@@ -221,3 +222,5 @@ export const webscoket = {
   /** What the open screens want, for tests and diagnostics. */
   wantedElders,
 }
+
+registerRealtimeClientStop(() => webscoket.stop())

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { reLaunch, switchTab } from '@/platform/screen'
 import { Kajax, request, type ApiReply } from '@/common/http'
 import { signOutMessaging } from '@/common/commons/imSession'
-import { webscoket } from '@/live/webscoket'
+import { stopRealtimeClient } from '@/live/clientStop'
 import { listenForSessionEnds } from '@/common/sessionReports'
 import { readUserInfo, removeSessionKeys, storage, type UserInfo } from '@/common/storageKeys'
 import { onSessionEnd, runTeardown, type EndReason } from './teardown'
@@ -149,7 +149,7 @@ export function signOutAfterRefusal(query: Record<string, string>): void {
     () => platform.debugLog(SOURCE, 'IM logout'),
     () => undefined,
   )
-  webscoket.stop()
+  stopRealtimeClient()
   storage.tpushType.write(false)
 }
 
@@ -162,7 +162,7 @@ export function installSession(): void {
     listenForSessionEnds((report) => void end(report)),
     // Push subscription and IM.
     onSessionEnd('messaging', ({ settle }) => signOutMessaging({ settle })),
-    onSessionEnd('real-time socket', () => webscoket.stop()),
+    onSessionEnd('real-time socket', stopRealtimeClient),
   ]
   installed = () => removers.forEach((remove) => remove())
 }

@@ -8,17 +8,12 @@ import { createBrowserPhone, createBrowserRuntime, createBrowserSystem, createBr
 import { createRealtimeSocket } from './realtimeSocket'
 import { createGlobalSocket } from './globalSocket'
 import { createBrowserPictures } from './pictures'
-import { createBrowserIm } from './im'
-import { createBrowserPush } from './push'
 import { createBrowserAudio } from './audio'
-import { createLazyRecorderPort, createLazySavedFiles, createLazyVideo } from './lazyPorts'
+import { createLazyPort, createLazyRecorderPort, createLazySavedFiles, createLazyVideo } from './lazyPorts'
 import { createBrowserPayment } from './payment'
 import { settings } from '@/config/settings'
 import { createBleCentral } from './ble'
-import { createWifiInfo } from './wifiInfo'
-import { createBrowserLocation } from './location'
 import { createBrowserScanner } from './scanner'
-import { createBrowserPermissionHelper } from './permission'
 import { createBrowserVisibility } from './visibility'
 
 export function createBrowserPlatform(): Platform {
@@ -44,18 +39,43 @@ export function createBrowserPlatform(): Platform {
     webView: createBrowserWebView(),
     pictures: createBrowserPictures(),
     visibility: createBrowserVisibility(),
-    im: createBrowserIm(),
-    push: createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId }),
+    im: createLazyPort(() => import('./im').then((module) => module.createBrowserIm()), {
+      initSDK: 'call',
+      login: 'call',
+      setOfflinePushConfig: 'call',
+      setAPNS: 'call',
+      logout: 'call',
+      setConversationListener: 'listen',
+      addAdvancedMsgListener: 'listen',
+      getTotalUnreadMessageCount: 'call',
+      getConversationList: 'call',
+      deleteConversation: 'call',
+      getC2CHistoryMessageList: 'call',
+      markC2CMessageAsRead: 'call',
+      sendC2CCustomMessage: 'call',
+    }),
+    push: createLazyPort(() => import('./push').then((module) => module.createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId })), {
+      registerPush: 'call',
+      appendTags: 'call',
+      addReceiveNotificationListener: 'listen',
+      addOpenNotificationListener: 'listen',
+      cancelAllNotifaction: 'send',
+    }),
     audio: createBrowserAudio(),
     video: createLazyVideo(() => settings.videoRoomUrl),
     payment: createBrowserPayment(() => settings.wechatPaySheetUrl, () => settings.wechatPayInstalled),
     recorder: createLazyRecorderPort(),
     files: createLazySavedFiles(),
     ble: createBleCentral(),
-    wifi: createWifiInfo(screenUi),
-    location: createBrowserLocation(),
+    wifi: createLazyPort(() => import('./wifiInfo').then((module) => module.createWifiInfo(screenUi)), { getWIFIInfo: 'call' }),
+    location: createLazyPort(() => import('./location').then((module) => module.createBrowserLocation()), { getLocation: 'call', openLocationSourceSettings: 'send' }),
     scanner: createBrowserScanner(),
-    permissionHelper: createBrowserPermissionHelper(screenUi),
+    permissionHelper: createLazyPort(() => import('./permission').then((module) => module.createBrowserPermissionHelper(screenUi)), {
+      requestAndroidPermission: 'call',
+      judgeIosPermission: 'call',
+      gotoAppPermissionSetting: 'send',
+      checkSystemEnableLocation: 'call',
+    }),
     debugLog(source, ...values) {
       if (import.meta.env?.DEV) console.log('log', ...values.map(redactForLog), ` at ${source}`)
     },

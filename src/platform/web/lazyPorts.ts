@@ -1,7 +1,62 @@
 import { createListenerSet } from '../listenerSet'
-import type { Recorder, RecorderFailure, RecorderPort, SavedFilesPort, VideoEngine, VideoEvent, VideoPort } from '../types'
+import type { Recorder, RecorderFailure, RecorderPort, SavedFilesPort, Unsubscribe, VideoEngine, VideoEvent, VideoPort } from '../types'
 
-// The recorder and the saved files load their code with the first screen that uses them.
+// Ports whose code loads with the first screen that uses them.
+
+type Method = (...args: never[]) => unknown
+
+/**
+ * How a method of a lazily loaded port behaves before its code is there: 'call' (answers a promise)
+ * loads it and waits, 'send' (answers nothing) loads it and runs in order, 'listen' (answers an
+ * unsubscribe) loads nothing: a port that is not loaded has nothing to tell, so the listener is
+ * attached when the port loads for a call.
+ */
+export type LazyMethodKind<F> = F extends (...args: never[]) => Promise<unknown>
+  ? 'call'
+  : F extends (...args: never[]) => Unsubscribe
+    ? 'listen'
+    : F extends Method
+      ? ReturnType<F> extends void | undefined
+        ? 'send'
+        : never
+      : never
+
+/** A port made of such methods only, loaded by `load` at its first call; a failed load is tried again next time. */
+export function createLazyPort<T extends object>(load: () => Promise<T>, kinds: { [K in keyof T]: LazyMethodKind<T[K]> }): T {
+  let loading: Promise<T> | undefined
+  let real: T | undefined
+  const waitingListeners = new Set<{ attach: (target: T) => void }>()
+  const port = () =>
+    (loading ??= load().then(
+      (loaded) => {
+        real = loaded
+        for (const listener of [...waitingListeners]) listener.attach(loaded)
+        waitingListeners.clear()
+        return loaded
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    ))
+  const facade: Record<string, unknown> = {}
+  for (const [name, kind] of Object.entries(kinds) as Array<[keyof T & string, 'call' | 'listen' | 'send']>) {
+    facade[name] = (...args: unknown[]) => {
+      const run = (target: T) => (target[name] as (...values: unknown[]) => unknown).apply(target, args)
+      if (real) return run(real)
+      if (kind === 'call') return port().then(run)
+      if (kind === 'send') return void port().then(run, () => undefined)
+      let remove: Unsubscribe | undefined
+      const waiting = { attach: (target: T) => void (remove = run(target) as Unsubscribe) }
+      waitingListeners.add(waiting)
+      return () => {
+        waitingListeners.delete(waiting)
+        remove?.()
+      }
+    }
+  }
+  return facade as T
+}
 
 export function createLazyRecorderPort(): RecorderPort {
   let loading: Promise<RecorderPort> | undefined
