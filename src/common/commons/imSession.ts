@@ -1,11 +1,8 @@
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { ImConversationEvent, ImMessageEvent, Unsubscribe } from '@/platform'
-import { navigateTo, pageUrl } from '@/platform/screen'
-import { liveInvitation } from '../chatEnvelope'
 import { appBus } from '../eventBus'
-import { Kajax, request } from '../http'
-import { chatPaths, readStaffRecords } from '@/wire/chat'
+import { Kajax } from '../http'
 import { readImData, storage, type IMData, type UserInfo } from '@/common/storageKeys'
 import { showUnreadCount } from './mixin'
 
@@ -14,7 +11,6 @@ import { showUnreadCount } from './mixin'
 
 const SOURCE = 'common/commons/imSession.ts'
 const SYSTEM_ERROR = '系统错误，请稍后重试'
-export const CALLEE_ROUTE = 'pages/chat/receiveVideo/videoChat'
 /** A logout by the user waits this long after the IM sign-out before the server logout. */
 export const IM_SIGN_OUT_SETTLE_MS = 3000
 
@@ -90,34 +86,11 @@ function onConversationsChanged(event: ImConversationEvent): void {
   refreshUnreadBadge()
 }
 
-/** The bedside screens of the account's elders, and its carers: the only ones whose calls ring. */
-async function isKnownCaller(userId: string): Promise<boolean> {
-  if (!userId) return false
-  const relations = [...(storage.familyArr.read() ?? []), storage.elderlyInfo.read()]
-  const screenOf = (relation: unknown) => {
-    const bed = relation && typeof relation === 'object' ? (relation as { bed?: unknown }).bed : undefined
-    return bed && typeof bed === 'object' ? String((bed as { bedsideScreenCode?: unknown }).bedsideScreenCode ?? '') : ''
-  }
-  if (relations.some((relation) => screenOf(relation) === userId)) return true
-  const account = storage.userInfo.read()
-  if (!account?.id) return false
-  const reply = await request(chatPaths.staff, { id: account.id })
-  return reply?.code === 0 && (readStaffRecords(reply.data) ?? []).some((carer) => carer.id === userId)
-}
-
-async function ringIfKnown(message: ImMessageEvent['msg']): Promise<void> {
-  const invitation = liveInvitation(message, platform.timers.now())
-  if (!invitation || !(await isKnownCaller(invitation.userId))) return
-  // The check may have taken a while: the invitation must still count.
-  if (!liveInvitation(message, platform.timers.now())) return
-  const query = { oppositeID: invitation.userId, roomId: invitation.roomId, userName: invitation.userName ?? '', callTime: invitation.callTime ?? '' }
-  void navigateTo(pageUrl(CALLEE_ROUTE, query))
-}
-
 function onMessage(event: ImMessageEvent): void {
   if (!event?.msg) return
   appBus.emit('addAdvancedMsgListener', event)
-  void ringIfKnown(event.msg)
+  // The call check's code loads with the first message a signed-in phone receives.
+  void import('./incomingCalls').then(({ ringIfKnown }) => ringIfKnown(event.msg))
 }
 
 let launchListeners: { im: unknown; removers: Unsubscribe[] } | undefined

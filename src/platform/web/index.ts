@@ -5,12 +5,9 @@ import { createBrowserStorage } from './storage'
 import { createFetchHttp } from './http'
 import { createBrowserNetwork } from './network'
 import { createBrowserPhone, createBrowserRuntime, createBrowserSystem, createBrowserWebView } from './system'
-import { createRealtimeSocket } from './realtimeSocket'
-import { createGlobalSocket } from './globalSocket'
 import { createBrowserPictures } from './pictures'
 import { createBrowserAudio } from './audio'
 import { createLazyPort, createLazyRecorderPort, createLazySavedFiles, createLazyVideo } from './lazyPorts'
-import { createBrowserPayment } from './payment'
 import { settings } from '@/config/settings'
 import { createBleCentral } from './ble'
 import { createBrowserScanner } from './scanner'
@@ -34,8 +31,24 @@ export function createBrowserPlatform(): Platform {
       cancelFrame: (id) => window.cancelAnimationFrame(id),
       now: () => Date.now(),
     },
-    realtimeSocket: createRealtimeSocket(),
-    globalSocket: createGlobalSocket(),
+    realtimeSocket: createLazyPort(() => import('./realtimeSocket').then((module) => module.createRealtimeSocket()), {
+      initWS: 'send',
+      connect: 'send',
+      onSocketMessage: 'send',
+      getCurrentStatus: { unloaded: 0 },
+      sendMessage: { unloaded: false },
+      closeWS: 'send',
+    }),
+    globalSocket: createLazyPort(() => import('./globalSocket').then((module) => module.createGlobalSocket()), {
+      connect: 'send',
+      send: 'call',
+      close: 'send',
+      onOpen: 'listen',
+      onMessage: 'listen',
+      onError: 'listen',
+      onClose: 'listen',
+      isOpen: { unloaded: false },
+    }),
     webView: createBrowserWebView(),
     pictures: createBrowserPictures(),
     visibility: createBrowserVisibility(),
@@ -63,7 +76,10 @@ export function createBrowserPlatform(): Platform {
     }),
     audio: createBrowserAudio(),
     video: createLazyVideo(() => settings.videoRoomUrl),
-    payment: createBrowserPayment(() => settings.wechatPaySheetUrl, () => settings.wechatPayInstalled),
+    payment: createLazyPort(() => import('./payment').then((module) => module.createBrowserPayment(() => settings.wechatPaySheetUrl, () => settings.wechatPayInstalled)), {
+      isInstalled: { unloaded: settings.wechatPayInstalled },
+      request: 'call',
+    }),
     recorder: createLazyRecorderPort(),
     files: createLazySavedFiles(),
     ble: createBleCentral(),

@@ -9,7 +9,8 @@ type Method = (...args: never[]) => unknown
  * How a method of a lazily loaded port behaves before its code is there: 'call' (answers a promise)
  * loads it and waits, 'send' (answers nothing) loads it and runs in order, 'listen' (answers an
  * unsubscribe) loads nothing: a port that is not loaded has nothing to tell, so the listener is
- * attached when the port loads for a call.
+ * attached when the port loads for a call. A method that answers a value at once gives
+ * `{ unloaded: value }`, its answer while nothing is loaded (a socket never opened is closed).
  */
 export type LazyMethodKind<F> = F extends (...args: never[]) => Promise<unknown>
   ? 'call'
@@ -18,7 +19,7 @@ export type LazyMethodKind<F> = F extends (...args: never[]) => Promise<unknown>
     : F extends Method
       ? ReturnType<F> extends void | undefined
         ? 'send'
-        : never
+        : { unloaded: ReturnType<F> }
       : never
 
 /** A port made of such methods only, loaded by `load` at its first call; a failed load is tried again next time. */
@@ -40,10 +41,11 @@ export function createLazyPort<T extends object>(load: () => Promise<T>, kinds: 
       },
     ))
   const facade: Record<string, unknown> = {}
-  for (const [name, kind] of Object.entries(kinds) as Array<[keyof T & string, 'call' | 'listen' | 'send']>) {
+  for (const [name, kind] of Object.entries(kinds) as Array<[keyof T & string, 'call' | 'listen' | 'send' | { unloaded: unknown }]>) {
     facade[name] = (...args: unknown[]) => {
       const run = (target: T) => (target[name] as (...values: unknown[]) => unknown).apply(target, args)
       if (real) return run(real)
+      if (typeof kind === 'object') return kind.unloaded
       if (kind === 'call') return port().then(run)
       if (kind === 'send') return void port().then(run, () => undefined)
       let remove: Unsubscribe | undefined

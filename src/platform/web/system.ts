@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
 import type { RuntimePort, SystemPort, PhonePort, WebViewPort } from '../types'
-import { createWebPackages } from './update'
+import { installedVersionOf } from './installedVersion'
+import { createLazyPort } from './lazyPorts'
 
 const DEVICE_ID_KEY = '__platform_device_id'
 
@@ -45,9 +46,11 @@ declare const __APP_VERSION__: string
 
 export function createBrowserRuntime(): RuntimePort {
   const baseTitle = document.title
-  const packages = createWebPackages(typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0')
+  const buildVersion = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'
+  // The download and install code loads with the first update.
+  const packages = createLazyPort<Pick<RuntimePort, 'download' | 'installPackage'>>(() => import('./update').then((module) => module.createWebPackages(buildVersion)), { download: 'send', installPackage: 'call' })
   return {
-    version: packages.version,
+    version: () => installedVersionOf(buildVersion),
     openUrl(url) {
       try {
         const target = new URL(url)

@@ -1,10 +1,9 @@
 import type { DownloadStateChange, PackageInstallFailure } from '../types'
 import { compareVersions, readWebPackage } from '@/wire/updatePackage'
+import { INSTALLED_VERSION_KEY, installedVersionOf } from './installedVersion'
 
 // Downloads with progress and app packages for the browser: a package names a newer version of
 // this app; installing it records that version, which the runtime reports from the next start.
-
-const INSTALLED_VERSION_KEY = '__platform_installed_version'
 
 function hex(bytes: ArrayBuffer): string {
   return [...new Uint8Array(bytes)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
@@ -33,10 +32,7 @@ export function createWebPackages(buildVersion: string) {
   const files = new Map<string, Uint8Array>()
   let nextFile = 1
 
-  function installedVersion(): string {
-    const recorded = window.localStorage.getItem(INSTALLED_VERSION_KEY) ?? ''
-    return recorded && compareVersions(recorded, buildVersion) > 0 ? recorded : buildVersion
-  }
+  const installedVersion = () => installedVersionOf(buildVersion)
 
   async function transfer(url: string, report: (change: DownloadStateChange) => void): Promise<void> {
     report({ state: 1, downloadedSize: 0, totalSize: 0 })
