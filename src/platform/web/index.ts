@@ -6,6 +6,7 @@ import { createFetchHttp } from './http'
 import { createBrowserNetwork } from './network'
 import { createBrowserPhone, createBrowserRuntime, createBrowserSystem, createBrowserWebView } from './system'
 import { createBrowserPictures } from './pictures'
+import { createBrowserPush } from './push'
 import { createBrowserAudio } from './audio'
 import { createLazyPort, createLazyRecorderPort, createLazySavedFiles, createLazyVideo } from './lazyPorts'
 import { settings } from '@/config/settings'
@@ -67,13 +68,7 @@ export function createBrowserPlatform(): Platform {
       markC2CMessageAsRead: 'call',
       sendC2CCustomMessage: 'call',
     }),
-    push: createLazyPort(() => import('./push').then((module) => module.createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId })), {
-      registerPush: 'call',
-      appendTags: 'call',
-      addReceiveNotificationListener: 'listen',
-      addOpenNotificationListener: 'listen',
-      cancelAllNotifaction: 'send',
-    }),
+    push: createBrowserPush({ deviceId: () => createBrowserSystem().info().deviceId }),
     audio: createBrowserAudio(),
     video: createLazyVideo(() => settings.videoRoomUrl),
     payment: createLazyPort(() => import('./payment').then((module) => module.createBrowserPayment(() => settings.wechatPaySheetUrl, () => settings.wechatPayInstalled)), {
