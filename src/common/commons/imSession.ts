@@ -1,76 +1,20 @@
-import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { ImConversationEvent, ImMessageEvent, Unsubscribe } from '@/platform'
 import { appBus } from '../eventBus'
 import { Kajax } from '../http'
-import { readImData, storage, type IMData, type UserInfo } from '@/common/storageKeys'
+import { storage } from '@/common/storageKeys'
 import { showUnreadCount } from './mixin'
 
-// IM and push: the sign-in each time the home tab loads, the app object's listeners, and the
-// sign-out that logout, account cancellation and the session end run.
+// IM and push: the app object's listeners and the sign-out that logout, account cancellation and
+// the session end run (the sign-in is in imSignIn.ts).
 
 const SOURCE = 'common/commons/imSession.ts'
-const SYSTEM_ERROR = '系统错误，请稍后重试'
 /** A logout by the user waits this long after the IM sign-out before the server logout. */
 export const IM_SIGN_OUT_SETTLE_MS = 3000
 
-/** The offline-push id of the phone's brand, or undefined for brands outside the table. */
-function businessIdOfBrand(): number | undefined {
-  const brand = platform.system.info().brand.toLowerCase()
-  return Object.prototype.hasOwnProperty.call(settings.businessIdByBrand, brand) ? settings.businessIdByBrand[brand] : undefined
-}
-
 // Counts sign-ins and sign-outs: a sign-in whose answer comes after a later one, or after a
 // sign-out, goes no further.
-let signInRound = 0
-
-function configureOfflinePush(): void {
-  const businessId = businessIdOfBrand()
-  if (businessId === undefined) return
-  if (platform.system.info().platform === 'android') {
-    const token = storage.registrationID.read()
-    if (token) void platform.im.setOfflinePushConfig({ businessId, token })
-  } else {
-    void platform.im.setAPNS({ businessId })
-  }
-}
-
-async function signInToIm(credentials: IMData, userId: string, round: number): Promise<void> {
-  const ready = await platform.im.initSDK({ sdkAppID: credentials.appId, logLevel: 0 }).catch(() => false)
-  if (!ready || round !== signInRound) return
-  await platform.im.login({ sdkAppID: credentials.appId, userSig: credentials.userSig, userId }).catch(() => undefined)
-  if (round === signInRound) configureOfflinePush()
-}
-
-/** Signs the account in to push and IM; resolves when the sign-in has run its course. */
-export function txImLogin(account: Pick<UserInfo, 'id'>): Promise<void> {
-  const round = ++signInRound
-  platform.push.registerPush().then(
-    ({ token }) => {
-      if (token) storage.registrationID.write(token)
-    },
-    () => undefined,
-  )
-  return new Promise((resolve) => {
-    let signingIn: Promise<void> = Promise.resolve()
-    Kajax<unknown>({
-      url: 'interfaces/usersig/im',
-      data: { userId: account.id },
-      success: ({ data: reply }) => {
-        const credentials = reply.code === 0 ? readImData(reply.data) : undefined
-        if (!credentials) {
-          platform.ui.hideLoading()
-          platform.ui.showToast({ title: SYSTEM_ERROR, icon: 'none' })
-          return
-        }
-        if (round !== signInRound) return
-        storage.IMData.write(credentials)
-        signingIn = signInToIm(credentials, String(account.id), round)
-      },
-      complete: () => void signingIn.then(resolve),
-    })
-  })
-}
+export const imSignInRounds = { latest: 0 }
 
 function refreshUnreadBadge(): void {
   platform.im.getTotalUnreadMessageCount().then(
@@ -117,7 +61,7 @@ export function removeMessagingListeners(): void {
 
 /** The IM sign-out: IM logout, the phone's notifications cleared (Android). */
 export function txImOut(): void {
-  signInRound++
+  imSignInRounds.latest++
   platform.im.logout().then(
     ({ code }) => {
       if (code === 0) platform.debugLog(SOURCE, '登出腾讯云im成功')
