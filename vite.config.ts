@@ -7,7 +7,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { precompressPlugin } from './tools/precompress'
 import { noRemoteFontsPlugin } from './tools/noRemoteFonts'
 import { preloadStartScreensPlugin } from './tools/preloadStartScreens'
+import { startScreensGroup } from './tools/startChunk'
 
+const inSource = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
@@ -24,5 +26,11 @@ export default defineConfig({
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [startScreensGroup([inSource('./src/pages/guide/startup.vue'), inSource('./src/pages/login/login.vue')])] } },
+    },
+  },
 })

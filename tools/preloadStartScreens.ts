@@ -8,6 +8,7 @@ interface BuiltChunk {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
+  moduleIds: string[]
   isEntry: boolean
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -24,14 +25,16 @@ export function preloadStartScreensPlugin(options: { screens: string[]; pictures
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
         const scripts = new Set<string>()
         const styles = new Set<string>()
+        // What the entry imports itself, the page already loads.
+        const fromEntry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports))
         const visit = (chunk: BuiltChunk | undefined) => {
-          if (!chunk || chunk.isEntry || scripts.has(chunk.fileName)) return
+          if (!chunk || chunk.isEntry || fromEntry.has(chunk.fileName) || scripts.has(chunk.fileName)) return
           scripts.add(chunk.fileName)
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           for (const name of chunk.imports) visit(byName.get(name))
         }
         for (const screen of options.screens) {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(screen))
+          const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(screen)))
           if (!chunk) throw new Error(`no chunk for the start screen ${screen}`)
           visit(chunk)
         }
