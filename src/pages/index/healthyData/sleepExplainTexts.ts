@@ -8,7 +8,7 @@ export interface ExplainSection {
 export type ExplainBlock = { sections: ExplainSection[]; references: string[] } | { mark: string }
 
 const NSF_DURATION = 'Hirshkowitz M, Whiton K, Albert SM, et al. National Sleep Foundation’s sleep time duration recommendations: methodology and results summary[J]. Sleep Health, 2015, 1(1): 40-43.'
-const AASM_MANUAL = 'Iber C, Ancoli-Israel S, Chesson AL, et al. The AASM Manual for the Scoring of Sleep and Associated Events: Rules, Terminology and Technical Specifications[M]. Westchester, IL: American Academy of Sleep Medicine, 2007.'
+const AASM_MANUAL = 'Iber C, Ancoli-Israel S, Chesson AL, et al. The AASM Manual for the Scoring of Sleep and Associated Events[M]. Westchester, IL: American Academy of Sleep Medicine, 2007.'
 const OHAYON_NORMS = 'Ohayon MM, Carskadon MA, Guilleminault C, et al. Meta-analysis of quantitative sleep parameters from childhood to old age in healthy individuals[J]. Sleep, 2004, 27(7): 1255-1273.'
 const ZHAO_SLEEP_MEDICINE = '赵忠新. 睡眠医学[M]. 北京: 人民卫生出版社, 2016.'
 const ZHAO_SLEEP_DISORDERS = '赵忠新. 临床睡眠障碍学[M]. 上海: 第二军医大学出版社, 2003.'
