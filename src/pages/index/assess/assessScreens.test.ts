@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, settle, tap, tapText, type MountedApp } from '@/testing/mountApp'
-import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
+import { answerFromTable, openedBody, pathOf } from '@/testing/envelope'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/screen'
-import type { HttpRequest } from '@/platform'
 
 const LIST = 'pages/index/assess/assessIndex'
 const FORM = 'pages/index/assess/addReport'
@@ -26,10 +25,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function answer(request: HttpRequest) {
-  const reply = answers[pathOf(request)]
-  return sealedAnswer(typeof reply === 'function' ? reply(openedBody(request) as Record<string, unknown>) : (reply ?? { code: 0, data: [] }))
-}
+const answer = answerFromTable(() => answers)
 
 async function open(route: string, query = '') {
   current = await openScreen(`/${DETAIL}`, { http: answer, records: { userInfo: account, elderlyInfo: elder } })

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, setInput, settle, tapText, warmUpScreen, type MountedApp } from '@/testing/mountApp'
-import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
+import { answerFromTable, openedBody, pathOf } from '@/testing/envelope'
 import { navigateTo } from '@/platform/screen'
-import type { HttpRequest } from '@/platform'
 import { drawnOption } from '@/components/my-chart/testing'
 
 vi.mock('@/components/my-chart/echarts', async () => (await import('@/components/my-chart/testing')).fakeChartLibrary())
@@ -26,10 +25,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function answer(request: HttpRequest) {
-  const reply = answers[pathOf(request)]
-  return sealedAnswer(typeof reply === 'function' ? reply(openedBody(request) as Record<string, unknown>) : (reply ?? { code: 0, data: [] }))
-}
+const answer = answerFromTable(() => answers)
 
 async function open(query: string) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: NOW })
