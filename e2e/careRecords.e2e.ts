@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { weekLists } from '../src/common/util'
 import { weekDates, weekSheet } from '../src/pages/index/healthyData/vitalSheet'
-import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
+import { openElderPage, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
 
 const road = useBrowserRoad()
-const DETAIL = 'pages/index/indexFamily'
 const LIST = 'pages/index/assess/assessIndex'
 const FORM = 'pages/index/assess/addReport'
 
 async function openAssessments() {
-  await signIn(road)
-  await road.page.locator('.index-card', { hasText: '王建国' }).click()
-  await waitForRoute(road.page, DETAIL)
-  await topScreen(road.page, DETAIL).getByRole('button', { name: '长者评估' }).click()
+  await (await openElderPage(road, '王建国')).getByRole('button', { name: '长者评估' }).click()
   await waitForRoute(road.page, LIST)
   return topScreen(road.page, LIST)
 }
@@ -55,11 +51,9 @@ describe('ability assessment', () => {
 
 describe('measure trend', () => {
   it('a blood-pressure entry is saved and shown in the day trend with its figures', async () => {
-    await signIn(road)
-    await road.page.locator('.index-card', { hasText: '王建国' }).click()
-    await waitForRoute(road.page, DETAIL)
-    await topScreen(road.page, DETAIL).getByRole('tab', { name: '设备数据' }).click()
-    await topScreen(road.page, DETAIL).locator('[data-cards="meters"] .live-card', { hasText: '血压' }).first().click()
+    const detail = await openElderPage(road, '王建国')
+    await detail.getByRole('tab', { name: '设备数据' }).click()
+    await detail.locator('[data-cards="meters"] .live-card', { hasText: '血压' }).first().click()
     const TREND = 'pages/index/healthyEcharts/healthyEchartsIndex'
     await waitForRoute(road.page, TREND)
     const trend = topScreen(road.page, TREND)
@@ -76,10 +70,7 @@ describe('measure trend', () => {
 
 describe('weekly vital-signs sheet', () => {
   it('shows this week drawn on the canvas with the values of its slots, and an older week by the arrow', async () => {
-    await signIn(road)
-    await road.page.locator('.index-card', { hasText: '王建国' }).click()
-    await waitForRoute(road.page, DETAIL)
-    await topScreen(road.page, DETAIL).getByRole('button', { name: '健康数据' }).click()
+    await (await openElderPage(road, '王建国')).getByRole('button', { name: '健康数据' }).click()
     const HEALTH = 'pages/index/healthyData/healthyDataIndex'
     await waitForRoute(road.page, HEALTH)
     const screen = topScreen(road.page, HEALTH)

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { signIn, topScreen, useBrowserRoad, waitForRoute } from './support'
+import { openElderPage, topScreen, useBrowserRoad, waitForRoute } from './support'
 
 const road = useBrowserRoad()
-const DETAIL = 'pages/index/indexFamily'
 const HEALTH = 'pages/index/healthyData/healthyDataIndex'
 const REPORT = 'pages/index/healthyData/hrvReport'
 
 describe('HRV', () => {
   it('the tab shows the day\'s columns and averages; a row opens its report, whose long-term tab draws', async () => {
-    await signIn(road)
-    await road.page.locator('.index-card', { hasText: '王建国' }).click()
-    await waitForRoute(road.page, DETAIL)
-    await topScreen(road.page, DETAIL).getByRole('button', { name: '健康数据' }).click()
+    await (await openElderPage(road, '王建国')).getByRole('button', { name: '健康数据' }).click()
     await waitForRoute(road.page, HEALTH)
     const screen = topScreen(road.page, HEALTH)
     await screen.getByRole('button', { name: 'HRV' }).click()

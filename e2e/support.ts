@@ -185,6 +185,14 @@ export async function signIn(road: BrowserRoad, loginName = 'demo', password = '
   await waitForRoute(road.page, 'pages/index/index')
 }
 
+/** Signs in and opens an elder's page from the elder's home card; the page on top. */
+export async function openElderPage(road: BrowserRoad, elderName: string, loginName = 'demo') {
+  await signIn(road, loginName)
+  await road.page.locator('.index-card', { hasText: elderName }).click()
+  await waitForRoute(road.page, 'pages/index/indexFamily')
+  return topScreen(road.page, 'pages/index/indexFamily')
+}
+
 /** The toast text once one shows. */
 export async function toastText(page: Page, timeout = 5000): Promise<string> {
   const toast = page.locator('.overlay-toast')
