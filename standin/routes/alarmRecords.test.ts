@@ -2,24 +2,22 @@ import { describe, expect, it } from 'vitest'
 import { useTestStandin } from '../testClient'
 import { alarmRecordTexts } from './alarmRecords'
 
-const standin = useTestStandin()
-
-function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+// An afternoon, so that today's seeded records have all happened whenever the test runs.
+const clock = new Date('2026-12-30T16:00:00+08:00').getTime()
+const standin = useTestStandin({ now: () => clock })
+const today = '2026-12-30'
 
 describe('alarm records', () => {
   it('pages one day and category of a bound elder', async () => {
     const { token } = await standin.client.login('demo')
-    const query = { startTime: `${today()}T00:00:00`, endTime: `${today()}T23:59:59`, alarmTypeList: ['2'], pageIndex: 1, pageSize: 20, olderId: '2001' }
+    const query = { startTime: `${today}T00:00:00`, endTime: `${today}T23:59:59`, alarmTypeList: ['2'], pageIndex: 1, pageSize: 20, olderId: '2001' }
     const first = await standin.client.post('lms/device/early/listDeviceEarlyPage', query, { token })
     expect(first.code).toBe(0)
     expect(first.total).toBeGreaterThan(20)
     expect(first.data as unknown[]).toHaveLength(20)
     const second = await standin.client.post('lms/device/early/listDeviceEarlyPage', { ...query, pageIndex: 2 }, { token })
     expect((second.data as unknown[]).length).toBe((first.total ?? 0) - 20)
-    expect((first.data as Array<{ startTime: string }>).every((row) => row.startTime.startsWith(`${today()}T`))).toBe(true)
+    expect((first.data as Array<{ startTime: string }>).every((row) => row.startTime.startsWith(`${today}T`))).toBe(true)
   })
 
   it('refuses an elder the account is not bound to', async () => {
