@@ -6,6 +6,7 @@ import { benchChat } from './chat'
 import { benchEnvelope } from './envelope'
 import { benchFirstScreen } from './firstScreen'
 import { benchHomeTab } from './homeTab'
+import { benchLighthouse } from './lighthouse'
 import { benchMall } from './mall'
 import { benchReports } from './reports'
 import { benchVitalSheet } from './vitalSheet'
@@ -17,5 +18,5 @@ if (!existsSync(join(readConfig().distDir, 'index.html'))) {
   process.exit(1)
 }
 
-const figures = { ...(await benchFirstScreen()), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()), ...(await benchMall()), ...(await benchVitalSheet()), ...(await benchReports()), ...(await benchChat()) }
+const figures = { ...(await benchFirstScreen()), ...(await benchLighthouse()), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()), ...(await benchMall()), ...(await benchVitalSheet()), ...(await benchReports()), ...(await benchChat()) }
 for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`)
