@@ -29,6 +29,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
+    // Every browser the app supports knows modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: { codeSplitting: { groups: [startScreensGroup([inSource('./src/pages/guide/startup.vue'), inSource('./src/pages/login/login.vue')])] } },
     },

@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/loadCipher.ts'],
     env: { TZ: 'Asia/Shanghai' },
     // Screen tests import the screens on first use; a loaded machine needs more than the default 5 s.
     testTimeout: 20_000,

@@ -2,9 +2,26 @@ import type { Component } from 'vue'
 import type { RouteMeta, TabItemMeta } from '@/platform/screen'
 
 // The route table: every screen of the app with its title and bar flags, in one place.
-// A route's screen is the file pages/<route>.vue; a route whose file is not written yet
-// stays registered and shows a notice. Files named in PascalCase are parts of screens, not screens.
-const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue'])
+// A route's screen is the file pages/<route>.vue; a route whose file is missing shows a notice.
+// The start screens load directly; the list of every other screen file loads with the first of them.
+type ScreenModule = { default: Component }
+const startScreens: Record<string, () => Promise<ScreenModule>> = {
+  'pages/guide/startup': () => import('./pages/guide/startup.vue'),
+  'pages/login/login': () => import('./pages/login/login.vue'),
+}
+const loadScreenFiles = () => import('./screenFiles').then((module) => module.screenFiles)
+
+function screenLoader(path: string): () => Promise<ScreenModule> {
+  return (
+    startScreens[path] ??
+    (() =>
+      loadScreenFiles().then((files) => {
+        const load = files[`./${path}.vue`]
+        if (!load) throw new Error(`no screen file for ${path}`)
+        return load()
+      }))
+  )
+}
 
 const routeTable: RouteMeta[] = [
   { path: 'pages/guide/startup', title: '启动页', quit: true, noTitleBar: true },
@@ -74,10 +91,7 @@ const routeTable: RouteMeta[] = [
   { path: 'pages/my/order/olderRefund', title: '退款申请' },
 ]
 
-export const routes: RouteMeta[] = routeTable.map((meta) => ({ ...meta, load: screens[`./${meta.path}.vue`] }))
-
-/** Routes registered without a screen yet. */
-export const pendingRoutes = routes.filter((meta) => !meta.load).map((meta) => meta.path)
+export const routes: RouteMeta[] = routeTable.map((meta) => ({ ...meta, load: screenLoader(meta.path) }))
 
 export const tabs: TabItemMeta[] = [
   { text: '首页', route: 'pages/index/index', icon: '⌂' },

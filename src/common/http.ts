@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { HttpAnswer, HttpFailure, UploadAnswer } from '@/platform'
-import { tools } from './tools'
+import { cipherLoaded, loadCipher, tools } from './tools'
 import { reportSessionEnd, sessionEndOfCode } from './sessionReports'
 import { storage } from '@/common/storageKeys'
 
@@ -146,9 +146,8 @@ export function Kajax<T = unknown>(options: KajaxOptions<T>): void {
   const { url, method = 'POST', contentType = 'application/x-www-form-urlencoded', decrypt = true } = options
   const address = baseUrlFor(url) + url
   const headers = { ...headersFor(url), ...options.header, 'Content-Type': contentType }
-  const body = tools.setAES(JSON.stringify(options.data ?? null))
-  platform.http
-    .request({ url: address, method, body, headers, timeoutMs: settings.requestTimeoutMs })
+  const send = () => platform.http.request({ url: address, method, body: tools.setAES(JSON.stringify(options.data ?? null)), headers, timeoutMs: settings.requestTimeoutMs })
+  ;(cipherLoaded() ? send() : loadCipher().then(send, () => Promise.reject<never>({ errMsg: 'request:fail cipher not loaded' } satisfies HttpFailure)))
     .then(
       (answer) => {
         const reply = unwrap(answer.data, decrypt)

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { readRelation, type FamilyMembersOlder } from '@/wire/relationRecord'
-import { tools } from './tools'
+import { cipherLoaded, loadCipher, tools } from './tools'
 
 // Every key the app keeps in storage, with the form it is kept in and the reader that checks what
 // comes back. Code reads and writes storage only through these entries.
@@ -58,6 +58,8 @@ function sealed<T, W = T>(name: string, read: Reader<T>, options: { session?: bo
     const stored = platform.storage.get(name)
     if (isAbsent(stored)) return { state: 'absent' }
     if (typeof stored !== 'string') return { state: 'unreadable' }
+    // The start loads the cipher whenever something sealed is stored: this is a fault of the code.
+    if (!cipherLoaded()) throw new Error(`${name} is read before the cipher has loaded`)
     try {
       const value = read(JSON.parse(open(stored)))
       return value === undefined ? { state: 'unreadable' } : { state: 'ok', value }
@@ -246,6 +248,11 @@ export type StoredKeyName = keyof typeof storage
 export const sessionKeys: readonly string[] = Object.values(storage)
   .filter((key) => key.session)
   .map((key) => key.name)
+
+/** Loads the cipher when a sealed record is stored, so that it can be read at once; call before the first screen. */
+export async function prepareSealedRecords(): Promise<void> {
+  if (Object.values(storage).some((key) => key.form === 'sealed' && key.isPresent())) await loadCipher()
+}
 
 export function removeSessionKeys(): void {
   for (const key of Object.values(storage)) if (key.session) key.remove()
