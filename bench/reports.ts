@@ -68,14 +68,18 @@ function monthComputation(): Record<string, string> {
   }
 }
 
-/** In the page: when the day's answer arrives, when its score shows and when the hypnogram is drawn. */
+/**
+ * In the page: when the day's answer arrives, when its score shows and when the hypnogram is drawn.
+ * Only the first answer after the probe is armed (at the tap on the sleep card) counts.
+ */
 function installProbe(): void {
   const probe: Record<string, number> = {}
   ;(window as unknown as { sleepProbe: typeof probe }).sleepProbe = probe
   const nativeFetch = window.fetch.bind(window)
   window.fetch = async (...args: Parameters<typeof fetch>) => {
     const response = await nativeFetch(...args)
-    if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('listSleepResult')) probe.answered = performance.now()
+    const isSleepAnswer = String(args[0] instanceof Request ? args[0].url : args[0]).includes('listSleepResult')
+    if (isSleepAnswer && probe.armed !== undefined && probe.answered === undefined) probe.answered = performance.now()
     return response
   }
   const observer = new MutationObserver(() => {
@@ -95,9 +99,22 @@ async function dayReportTimes(running: TestStandin, browser: Browser, { PHONE_VI
   await page.fill('input[name="password"]', 'demo1234')
   await page.check('input[name="consent"]')
   await page.click('.login__submit')
+  // The detail page asks for the day's sleep and HRV values a second after it opens (and keeps
+  // them coming while it lies under the report): let them come first, so only the report's answer is timed.
+  const detailValues = page.waitForResponse((response) => response.url().includes('findHrvList'), { timeout: 10_000 })
   await page.locator('.index-card', { hasText: '王建国' }).click()
+  await detailValues
+  await page.evaluate(() => ((window as unknown as { sleepProbe: Record<string, number> }).sleepProbe.armed = performance.now()))
   await page.locator('[data-card="6"]').last().click()
-  await page.waitForFunction(() => (window as unknown as { sleepProbe: Record<string, number> }).sleepProbe.drawn !== undefined, undefined, { timeout: 10_000 })
+  const drawn = await page.waitForFunction(() => (window as unknown as { sleepProbe: Record<string, number> }).sleepProbe.drawn !== undefined, undefined, { timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  )
+  if (!drawn) {
+    const view = await page.locator('.my-sleep').last().getAttribute('data-view', { timeout: 1_000 }).catch(() => null)
+    await context.close()
+    throw new Error(`no hypnogram drawn within 10 s (the report shows ${view ? `its "${view}" view` : 'nothing'})`)
+  }
   const probe = await page.evaluate(() => (window as unknown as { sleepProbe: Record<string, number> }).sleepProbe)
   await context.close()
   return {

@@ -1,3 +1,4 @@
+import './timezone'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { readConfig } from '../standin/config'
