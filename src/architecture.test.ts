@@ -11,7 +11,7 @@ const layers: Array<{ layer: string; homes: string[] }> = [
   { layer: 'session', homes: ['src/session', 'src/store'] },
   { layer: 'api', homes: ['src/api'] },
   { layer: 'kit', homes: ['src/kit'] },
-  { layer: 'screens', homes: ['src/pages', 'src/components', 'src/pages.ts', 'src/screenFiles.ts'] },
+  { layer: 'screens', homes: ['src/pages', 'src/components', 'src/pages.ts', 'src/laterRoutes.ts'] },
   { layer: 'app', homes: ['src/main.ts', 'src/boot.ts', 'src/App.vue', 'src/appLaunch.ts'] },
 ]
 /** Test kits: only tests import them, and they may import anything. */

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
-import { routes, tabs } from './pages'
+import { loadLaterRoutes, startRoutes, tabs } from './pages'
 import { installScreenPlatform, PendingScreen, type PageEntry } from './platform/screen'
 import { sharedPageBehaviour, writeStartFlags } from './common/commons/mixin'
 import { installDateOperations } from './common/dateFormat'
@@ -12,7 +12,7 @@ export function createTanweiApp(options: { onRouteChange?: (top: PageEntry | und
   writeStartFlags()
   installDateOperations()
   installSession()
-  installScreenPlatform({ routes, tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour, onChange: options.onRouteChange })
+  installScreenPlatform({ routes: startRoutes, laterRoutes: loadLaterRoutes, tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour, onChange: options.onRouteChange })
   const pinia = createPinia()
   setActivePinia(pinia)
   const app = createApp(App)

@@ -1,7 +1,8 @@
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { installScreenPlatform, PendingScreen } from '@/platform/screen'
-import { routes, tabs } from '@/pages'
+import { startRoutes, tabs } from '@/pages'
+import { laterRoutes } from '@/laterRoutes'
 import { sharedPageBehaviour } from '@/common/commons/mixin'
 import { resetHttpClientState } from '@/common/http'
 import { installSession, resetSession } from '@/session/session'
@@ -13,7 +14,7 @@ export function headlessApp(options: Parameters<typeof createTestPlatform>[0] = 
   const double = createTestPlatform(options)
   installPlatform(double.platform)
   // Nothing renders here, so no screen is loaded.
-  installScreenPlatform({ routes: routes.map(({ load: _load, ...meta }) => meta), tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour })
+  installScreenPlatform({ routes: [...startRoutes, ...laterRoutes].map(({ load: _load, ...meta }) => meta), tabs, pendingScreen: PendingScreen, shared: sharedPageBehaviour })
   resetHttpClientState()
   installSession()
   resetSession()

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeAll } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { currentPage, currentRoute, navigateTo, reLaunch, routeMeta, screenState, switchTab } from '@/platform/screen'
+import { currentPage, currentRoute, loadLaterRoutes, navigateTo, reLaunch, routeMeta, screenState, switchTab } from '@/platform/screen'
 import { resetHttpClientState } from '@/common/http'
 import { resetSession } from '@/session/session'
 import { resetOverlays } from '@/platform/screen/overlays'
@@ -27,6 +27,8 @@ export async function mountApp(options: MountOptions = {}) {
   options.seed?.(double)
   document.body.innerHTML = '<div id="app"></div>'
   const app = createTanweiApp()
+  // Screen tests open any route at once, as a started app does once its route table is complete.
+  await loadLaterRoutes()
   app.mount('#app')
   await settleOn(options.openOn)
   return {

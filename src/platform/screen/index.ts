@@ -4,6 +4,7 @@ export {
   currentRoute,
   getCurrentPages,
   installScreenPlatform,
+  loadLaterRoutes,
   navigateBack,
   navigateTo,
   reLaunch,

@@ -109,3 +109,50 @@ describe('page addresses', () => {
     expect(parsePageUrl(url).query).toEqual({ userName: '王&丽=1', roomId: '5' })
   })
 })
+
+describe('the rest of the route table', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+  function installWithLaterRoutes(load: () => Promise<ReturnType<typeof routeFor>[]>) {
+    let loads = 0
+    installScreenPlatform({
+      routes: [routeFor('pages/a/a')],
+      laterRoutes: () => (loads++, load()),
+      tabs: [],
+      pendingScreen: empty,
+    })
+    return () => loads
+  }
+
+  it('loads once, with the first navigation outside the start routes, which then goes on', async () => {
+    const loads = installWithLaterRoutes(() => Promise.resolve([routeFor('pages/b/b'), routeFor('pages/t1/t1', true)]))
+    void reLaunch('/pages/a/a')
+    expect(loads()).toBe(0)
+    const opening = navigateTo('/pages/b/b?x=1')
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/a/a'])
+    await flush()
+    mountAll()
+    await opening
+    expect(getCurrentPages()).toEqual([{ route: 'pages/a/a', query: {} }, { route: 'pages/b/b', query: { x: '1' } }])
+    void switchTab('pages/t1/t1')
+    expect(loads()).toBe(1)
+  })
+
+  it('a failed load fails that navigation only; the next one loads again', async () => {
+    let fail = true
+    const loads = installWithLaterRoutes(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve([routeFor('pages/b/b')])))
+    void reLaunch('/pages/a/a')
+    await expect(navigateTo('/pages/b/b')).rejects.toThrow('offline')
+    fail = false
+    const opening = navigateTo('/pages/b/b')
+    await flush()
+    mountAll()
+    await opening
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(loads()).toBe(2)
+  })
+
+  it('a route in neither part is refused', async () => {
+    installWithLaterRoutes(() => Promise.resolve([routeFor('pages/b/b')]))
+    await expect(navigateTo('/pages/z/z')).rejects.toThrow('unknown route pages/z/z')
+  })
+})

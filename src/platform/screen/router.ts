@@ -29,6 +29,8 @@ export interface TabBarItemState extends TabItemMeta {
 
 interface ScreenConfig {
   routes: RouteMeta[]
+  /** The rest of the route table, loaded with the first navigation to a route outside `routes`. */
+  laterRoutes?: () => Promise<RouteMeta[]>
   tabs: TabItemMeta[]
   pendingScreen: Component
   shared?: SharedPageBehaviour
@@ -37,6 +39,7 @@ interface ScreenConfig {
 
 let config: ScreenConfig = { routes: [], tabs: [], pendingScreen: markRaw({ render: () => null }) }
 let routeIndex = new Map<string, RouteMeta>()
+let laterRoutesLoad: Promise<void> | undefined
 let nextId = 1
 
 export const screenState = shallowReactive({
@@ -49,6 +52,7 @@ export const tabBarState = reactive({ items: [] as TabBarItemState[] })
 export function installScreenPlatform(next: ScreenConfig): void {
   config = next
   routeIndex = new Map(next.routes.map((meta) => [meta.path, meta]))
+  laterRoutesLoad = undefined
   tabBarState.items = next.tabs.map((tab) => ({ ...tab, visible: true, badge: '', dot: false }))
   screenState.stack = []
   screenState.tabPages = []
@@ -56,6 +60,28 @@ export function installScreenPlatform(next: ScreenConfig): void {
 
 export function routeMeta(route: string): RouteMeta | undefined {
   return routeIndex.get(route)
+}
+
+/** Loads the rest of the route table now; a failed load is tried again by the next call. */
+export function loadLaterRoutes(): Promise<void> {
+  const load = config.laterRoutes
+  if (!load) return Promise.resolve()
+  laterRoutesLoad ??= load().then(
+    (metas) => {
+      for (const meta of metas) if (!routeIndex.has(meta.path)) routeIndex.set(meta.path, meta)
+    },
+    (error: unknown) => {
+      laterRoutesLoad = undefined
+      throw error
+    },
+  )
+  return laterRoutesLoad
+}
+
+/** Runs a navigation at once when the url's route is known, else once the rest of the table is there. */
+function whenKnown(url: string, go: () => Promise<void>): Promise<void> {
+  if (routeIndex.has(parsePageUrl(url).route) || !config.laterRoutes) return go()
+  return loadLaterRoutes().then(go)
 }
 
 function emptyHooks(): PageHooks {
@@ -176,51 +202,59 @@ export function getCurrentPages(): Array<{ route: string; query: Query }> {
 }
 
 export function navigateTo(url: string): Promise<void> {
-  const { meta, query } = resolve(url)
-  if (meta.tab) return switchTab(meta.path)
-  const covered = top()
-  if (covered) hideEntry(covered)
-  const entry = createEntry(meta, query)
-  screenState.stack = [...screenState.stack, entry]
-  changed()
-  return entry.whenReady
+  return whenKnown(url, () => {
+    const { meta, query } = resolve(url)
+    if (meta.tab) return switchTab(meta.path)
+    const covered = top()
+    if (covered) hideEntry(covered)
+    const entry = createEntry(meta, query)
+    screenState.stack = [...screenState.stack, entry]
+    changed()
+    return entry.whenReady
+  })
 }
 
 export function redirectTo(url: string): Promise<void> {
-  const { meta, query } = resolve(url)
-  if (meta.tab) return switchTab(meta.path)
-  const replaced = top()
-  if (replaced) unloadEntry(replaced)
-  const entry = createEntry(meta, query)
-  screenState.stack = [...screenState.stack.slice(0, -1), entry]
-  changed()
-  return entry.whenReady
+  return whenKnown(url, () => {
+    const { meta, query } = resolve(url)
+    if (meta.tab) return switchTab(meta.path)
+    const replaced = top()
+    if (replaced) unloadEntry(replaced)
+    const entry = createEntry(meta, query)
+    screenState.stack = [...screenState.stack.slice(0, -1), entry]
+    changed()
+    return entry.whenReady
+  })
 }
 
 export function reLaunch(url: string): Promise<void> {
-  const { meta, query } = resolve(url)
-  for (const page of [...screenState.stack].reverse()) unloadEntry(page)
-  for (const page of screenState.tabPages) unloadEntry(page)
-  screenState.tabPages = []
-  const entry = meta.tab ? tabEntry(meta) : createEntry(meta, query)
-  screenState.stack = [entry]
-  changed()
-  return entry.whenReady
+  return whenKnown(url, () => {
+    const { meta, query } = resolve(url)
+    for (const page of [...screenState.stack].reverse()) unloadEntry(page)
+    for (const page of screenState.tabPages) unloadEntry(page)
+    screenState.tabPages = []
+    const entry = meta.tab ? tabEntry(meta) : createEntry(meta, query)
+    screenState.stack = [entry]
+    changed()
+    return entry.whenReady
+  })
 }
 
 export function switchTab(url: string): Promise<void> {
-  const { meta } = resolve(url)
-  if (!meta.tab) return Promise.reject(new Error(`${meta.path} is not a tab`))
-  const current = top()
-  for (const page of [...screenState.stack].reverse()) {
-    if (page.meta.tab) {
-      if (page === current && page.route !== meta.path) hideEntry(page)
-    } else unloadEntry(page)
-  }
-  const entry = tabEntry(meta)
-  screenState.stack = [entry]
-  changed()
-  return entry.whenReady
+  return whenKnown(url, () => {
+    const { meta } = resolve(url)
+    if (!meta.tab) return Promise.reject(new Error(`${meta.path} is not a tab`))
+    const current = top()
+    for (const page of [...screenState.stack].reverse()) {
+      if (page.meta.tab) {
+        if (page === current && page.route !== meta.path) hideEntry(page)
+      } else unloadEntry(page)
+    }
+    const entry = tabEntry(meta)
+    screenState.stack = [entry]
+    changed()
+    return entry.whenReady
+  })
 }
 
 /** Leaves `delta` screens; the back key and the title bar's arrow come here. */
@@ -239,15 +273,17 @@ export function navigateBack(options: { delta?: number } = {}, from: BackPressEv
 
 /** Goes back to the nearest screen of the url's route below the top, or opens it on top when none is there. */
 export function returnTo(url: string): Promise<void> {
-  const { meta } = resolve(url)
-  const stack = screenState.stack
-  for (let index = stack.length - 2; index >= 0; index--) {
-    if (stack[index].route === meta.path) {
-      navigateBack({ delta: stack.length - 1 - index })
-      return Promise.resolve()
+  return whenKnown(url, () => {
+    const { meta } = resolve(url)
+    const stack = screenState.stack
+    for (let index = stack.length - 2; index >= 0; index--) {
+      if (stack[index].route === meta.path) {
+        navigateBack({ delta: stack.length - 1 - index })
+        return Promise.resolve()
+      }
     }
-  }
-  return navigateTo(url)
+    return navigateTo(url)
+  })
 }
 
 export function setNavigationBarTitle(title: string): void {
