@@ -134,11 +134,21 @@ describe('chat in the browser', () => {
     await signedInToIm()
     const chat = await openConversation('我的家庭', '王建国')
     await expect.poll(() => chat.locator('[data-bubble]').count()).toBe(10)
+    // The first page opens at the newest message; the person scrolls up to the oldest one shown.
+    const scrollTop = () => chat.locator('.page__body').evaluate((element) => element.scrollTop)
+    await expect.poll(scrollTop).toBeGreaterThan(0)
     await chat.evaluate((element) => (element.querySelector('.page__body') as HTMLElement).scrollTo(0, 0))
+    // The message read at the top before the pull stays where it was once the older ones are in.
+    const firstSeen = chat.locator('[data-bubble]', { hasText: '第16条' })
+    const topBefore = (await firstSeen.boundingBox())!.y
     const body = (await chat.locator('.page__body').boundingBox())!
     await drag(road.page, { x: body.x + 100, y: body.y + 40 }, { x: body.x + 100, y: body.y + 300 })
     await expect.poll(() => chat.locator('[data-bubble]').count(), { timeout: 5_000 }).toBe(25)
     expect(await chat.locator('[data-bubble]').first().textContent()).toContain('第1条')
+    const drift = async () => Math.abs((await firstSeen.boundingBox())!.y - topBefore)
+    await expect.poll(drift, { timeout: 2_000 }).toBeLessThanOrEqual(2)
+    await road.page.waitForTimeout(300)
+    expect(await drift()).toBeLessThanOrEqual(2)
   })
 
   it('sends a picture from the family album to the bedside screen and keeps it in the album', async () => {

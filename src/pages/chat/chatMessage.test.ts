@@ -78,6 +78,26 @@ describe('conversation screen', () => {
     expect(bubbles()).toHaveLength(14)
   })
 
+  it('opens at the newest message and keeps the one being read in place when a pull adds older ones above it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await open(25)
+    // happy-dom lays nothing out: the scroller is as tall as 60 px per bubble.
+    const body = app.top().querySelector('.page__body') as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => bubbles().length * 60 })
+    vi.advanceTimersByTime(200)
+    expect(body.scrollTop).toBe(600)
+    body.scrollTop = 30
+    ;(await import('@/platform/screen')).currentPage()!.hooks.pullDownRefresh.forEach((hook) => hook())
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(bubbles()).toHaveLength(25)
+    expect(body.scrollTop).toBe(30 + 15 * 60)
+    app.double.im.deliverMessage({ userId: PEER, customMsg: text('新消息') })
+    await settle()
+    vi.advanceTimersByTime(100)
+    expect(body.scrollTop).toBe(26 * 60)
+  })
+
   it('sends a trimmed text once for two fast taps and echoes it; a pull in the empty conversation does not fetch it again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await open(0)

@@ -1,4 +1,4 @@
-import { onScopeDispose, ref, shallowRef } from 'vue'
+import { nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import { peerOnline, recordSentPicture } from '@/api/chat'
 import { appBus } from '@/common/eventBus'
 import { readUploadReply, uploadFiles } from '@/common/http'
@@ -24,9 +24,18 @@ export interface ConversationPeer {
   avatar: string
 }
 
+/** Where the message list's view goes; the screen that draws the list knows its scroller. */
+export interface ConversationView {
+  /** Shows the newest message. */
+  toBottom(): void
+  /** Taken before older messages go in above the shown ones; after the redraw, puts the shown ones back where they were. */
+  holdPlace(): () => void
+}
+
 export const VIDEO_CALL_ROUTE = 'pages/chat/videoCall/videoCall'
 
-export function useConversation(variant: ConversationVariant, peerOf: (query: Record<string, string>) => ConversationPeer, scrollToBottom: () => void) {
+export function useConversation(variant: ConversationVariant, peerOf: (query: Record<string, string>) => ConversationPeer, view: ConversationView) {
+  const scrollToBottom = () => view.toBottom()
   const timers = useScreenTimers()
   const msgs = shallowRef<MessageBubble[]>([])
   const peer = ref<ConversationPeer>({ name: '', id: '', avatar: defaultAvatar })
@@ -47,7 +56,11 @@ export function useConversation(variant: ConversationVariant, peerOf: (query: Re
     if (!open) return
     const page = historyPage(answer, cursor, pull, variant, context())
     cursor = page.cursor
-    if (page.bubbles.length) msgs.value = [...page.bubbles, ...msgs.value]
+    if (page.bubbles.length) {
+      const restorePlace = pull ? view.holdPlace() : undefined
+      msgs.value = [...page.bubbles, ...msgs.value]
+      if (restorePlace) void nextTick(restorePlace)
+    }
     if (page.toast) toast(page.toast)
     if (!pull) timers.later(scrollToBottom, 200)
   }
