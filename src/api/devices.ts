@@ -1,7 +1,9 @@
 // An elder's devices: the health meters bound to the mattress's gateway, the mattress's heating, the watch.
+import { readMattressLinks, type MattressLink } from '@/wire/mattressLink'
 import { asSent, call, nothing } from './call'
 
 export const devicePaths = {
+  meterLinks: 'pms/device/mattress/listFindDeviceByMattressCode',
   linkMeter: 'pms/device/mattress/addMattressRelationDevice',
   unlinkMeter: 'pms/device/mattress/deleteMattressRelationDevice',
   heating: 'lms/device/early/modifyHeatingConfig',
@@ -15,6 +17,9 @@ export interface MeterLink {
   relationDeviceType: string
   relationDeviceCode: string
 }
+
+/** The meters linked to the mattress, in the server's order. */
+export const listMeterLinks = (mattressCode: string): Promise<MattressLink[]> => call(devicePaths.meterLinks, { mattressCode }, readMattressLinks)
 
 export const linkMeter = (link: MeterLink): Promise<void> => call(devicePaths.linkMeter, link, nothing)
 

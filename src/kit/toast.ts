@@ -1,4 +1,4 @@
-import { isRefusal } from '@/api/call'
+import { isRefusal, type ApiRefusal } from '@/api/call'
 import { platform } from '@/platform'
 
 /** The one short message of every screen. */
@@ -6,10 +6,13 @@ export function toast(title: string, icon: 'none' | 'success' | 'error' = 'none'
   platform.ui.showToast({ title, icon })
 }
 
-/** Tells the user why a request was refused, unless the client has told them already; anything else is rethrown. */
-export function toastRefusal(error: unknown): void {
+/**
+ * Tells the user why a request was refused, unless the client has told them already; anything else is
+ * rethrown. `wording` gives a screen's own text of a refusal (from its `serverMessage`, say).
+ */
+export function toastRefusal(error: unknown, wording: (refusal: ApiRefusal) => string = (refusal) => refusal.message): void {
   if (!isRefusal(error)) throw error
-  if (!error.told) toast(error.message)
+  if (!error.told) toast(wording(error))
 }
 
 export interface RefusalHandling {

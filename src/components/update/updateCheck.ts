@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { Kajax } from '@/common/http'
+import { checkAppUpdate } from '@/api/appUpdate'
+import { orUndefined, toast } from '@/kit/toast'
 import { checkUpdate } from './js/app-update-check'
 import { buildUpdateRecord, channelAppType, dotlessVersion, readUpdateAnswer, type UpdateChannel } from './updateRecord'
 
@@ -8,28 +9,23 @@ import { buildUpdateRecord, channelAppType, dotlessVersion, readUpdateAnswer, ty
 
 const RECORD_DELAY_MS = 200
 
-function check(channel: UpdateChannel, noUpdateMessage?: string): void {
+async function check(channel: UpdateChannel, noUpdateMessage?: string): Promise<void> {
   if (platform.system.info().platform.toLowerCase() === 'ios') return
-  Kajax({
-    url: 'rms/app/update/checkAppUpdate',
-    data: { appType: channelAppType[channel], clientPlatform: 'android', nowVersion: dotlessVersion(platform.runtime.version()) },
-    success: ({ data }) => {
-      if (data.code !== 0) return
-      const answer = readUpdateAnswer(data.data)
-      if (answer.updateUrl) {
-        platform.timers.setTimeout(() => checkUpdate(buildUpdateRecord(answer, channel), 1), RECORD_DELAY_MS)
-      } else if (noUpdateMessage) {
-        platform.ui.showToast({ title: noUpdateMessage, icon: 'none' })
-      }
-    },
-  })
+  const query = { appType: channelAppType[channel], clientPlatform: 'android', nowVersion: dotlessVersion(platform.runtime.version()) } as const
+  const answer = await orUndefined(checkAppUpdate(query).then(readUpdateAnswer))
+  if (!answer) return
+  if (answer.updateUrl) {
+    platform.timers.setTimeout(() => checkUpdate(buildUpdateRecord(answer, channel), 1), RECORD_DELAY_MS)
+  } else if (noUpdateMessage) {
+    toast(noUpdateMessage)
+  }
 }
 
 /** The release check; `message` is toasted when there is no update. */
 export function updateApp(message?: string): void {
-  check('release', message)
+  void check('release', message)
 }
 
 export function getMsg(): void {
-  check('test')
+  void check('test')
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import { mountApp, settle, tapText } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
-import type { HttpRequest } from '@/platform'
+import type { HttpAnswer, HttpRequest } from '@/platform'
 import { writeStored } from '@/testing/storedRecords'
 
 const NOW = new Date('2026-12-30T10:00:00+08:00').getTime()
@@ -19,6 +19,10 @@ function records(count: number, from = 0) {
 }
 
 async function openRecords(answer: (request: HttpRequest, body: Record<string, unknown>) => unknown) {
+  return openRecordsAnswering((request) => sealedAnswer(pathOf(request) === 'lms/device/early/listDeviceEarlyPage' ? answer(request, openedBody(request) as Record<string, unknown>) : { code: 0, data: null }))
+}
+
+async function openRecordsAnswering(http: (request: HttpRequest) => HttpAnswer | 'fail' | Promise<HttpAnswer>) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: NOW })
   current = await mountApp({
     openOn: 'pages/login/login',
@@ -27,7 +31,7 @@ async function openRecords(answer: (request: HttpRequest, body: Record<string, u
       double.storage.set('launchFlag', true)
       writeStored('elderlyInfo', { olderId: '2001', older: { id: '2001' } })
     },
-    http: (request) => sealedAnswer(pathOf(request) === 'lms/device/early/listDeviceEarlyPage' ? answer(request, openedBody(request) as Record<string, unknown>) : { code: 0, data: null }),
+    http,
   })
   void navigateTo('/pages/index/alarmManagement/alarmManagementIndex')
   await current.settleOn('pages/index/alarmManagement/alarmManagementIndex')
@@ -81,5 +85,32 @@ describe('alarm records screen', () => {
     ;(current!.top().querySelectorAll('.records__day')[28] as HTMLElement).click()
     await settle()
     expect(listRequests()[1]).toMatchObject({ startTime: '2026-12-29T00:00:00', endTime: '2026-12-29T23:59:59', pageIndex: 1 })
+  })
+
+  it.each([
+    ['refused', sealedAnswer({ code: 2, message: '查询失败' })],
+    ['lost', 'fail' as const],
+  ])('a %s first page ends the loading indicator and says nothing of its own', async (_kind, answer) => {
+    await openRecordsAnswering((request) => (pathOf(request) === 'lms/device/early/listDeviceEarlyPage' ? answer : sealedAnswer({ code: 0, data: null })))
+    await settle()
+    expect(current!.double.loading.visible).toBe(false)
+    expect(current!.double.toasts).toEqual([])
+    expect(current!.top().textContent).toContain('暂我数据')
+  })
+
+  it('drops the answer of a day that another day tap has overtaken', async () => {
+    let releaseFirst: (answer: HttpAnswer) => void = () => {}
+    await openRecordsAnswering((request) => {
+      if (pathOf(request) !== 'lms/device/early/listDeviceEarlyPage') return sealedAnswer({ code: 0, data: null })
+      const body = openedBody(request) as { startTime: string }
+      if (body.startTime.startsWith('2026-12-30')) return new Promise<HttpAnswer>((resolve) => (releaseFirst = resolve))
+      return sealedAnswer({ code: 0, data: [{ earlyInformation: '前一天离床', startTime: '2026-12-29T08:00:00' }], total: 1 })
+    })
+    ;(current!.top().querySelectorAll('.records__day')[28] as HTMLElement).click()
+    await settle()
+    releaseFirst(sealedAnswer({ code: 0, data: records(3), total: 3 }))
+    await settle()
+    expect([...current!.top().querySelectorAll('.records__text')].map((row) => row.textContent)).toEqual(['✉前一天离床'])
+    expect(current!.double.loading.visible).toBe(false)
   })
 })

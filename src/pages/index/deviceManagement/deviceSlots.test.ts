@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/platform/screen/url'
-import { bindSlots, buildDeviceSlots, meterBindingUrl, readMattressLinks, readStoredSlots } from './deviceSlots'
+import { readMattressLinks } from '@/wire/mattressLink'
+import { bindSlots, buildDeviceSlots, meterBindingUrl, readStoredSlots } from './deviceSlots'
 
 describe('health-meter slots', () => {
   it.each([

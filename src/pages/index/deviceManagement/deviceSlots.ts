@@ -1,6 +1,7 @@
 import { pageUrl } from '@/platform/screen/url'
+import type { MattressLink } from '@/wire/mattressLink'
 
-// The health-meter slots of an elder's mattress, in their fixed order, and the mattress's links.
+// The health-meter slots of an elder's mattress, in their fixed order, bound by the mattress's links.
 
 export type MeterKindCode = 'temperature' | 'bloodPressure' | 'bloodOxygen' | 'bloodSugar' | 'electrocardiograph'
 
@@ -15,13 +16,6 @@ export interface HealthDeviceSlot {
   deviceCode: string
   /** The mattress link's id; bound slots only. */
   id?: string | number
-}
-
-/** A link between the mattress and one meter, as the server lists it. */
-export interface MattressLink {
-  id: string | number
-  relationDeviceType: string
-  relationDeviceCode: string
 }
 
 export const METER_BINDING_ROUTE = 'pages/index/testing/temperatureMeasurement'
@@ -40,19 +34,6 @@ const slotKinds: ReadonlyArray<Pick<HealthDeviceSlot, 'text' | 'constCode' | 'im
 export function buildDeviceSlots(formCode: unknown): HealthDeviceSlot[] {
   const kinds = formCode === ECG_MATTRESS ? slotKinds : slotKinds.slice(0, 4)
   return kinds.map((kind, position) => ({ ...kind, path: `${METER_BINDING_PATH}${position + 1}`, deviceType: 0, deviceCode: '' }))
-}
-
-/** The links of a list answer; entries without a kind or a code are left out. */
-export function readMattressLinks(data: unknown): MattressLink[] {
-  if (!Array.isArray(data)) return []
-  return data.flatMap((entry: unknown) => {
-    const link = entry as Partial<Record<keyof MattressLink, unknown>> | null
-    if (!link || typeof link !== 'object') return []
-    const { id, relationDeviceType, relationDeviceCode } = link
-    if (typeof relationDeviceType !== 'string' || typeof relationDeviceCode !== 'string') return []
-    if (typeof id !== 'string' && typeof id !== 'number') return []
-    return [{ id, relationDeviceType, relationDeviceCode }]
-  })
 }
 
 /** Each slot bound by the first link of its kind, in the answer's order. */

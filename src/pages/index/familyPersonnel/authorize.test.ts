@@ -12,15 +12,15 @@ const paths = {
   own: 'pms/older/family/members/older/findFamilyMemberOderInfo',
 }
 
-type Reply = { code: number; data?: unknown; message?: string } | 'hang'
+type Reply = { code: number; data?: unknown; message?: string } | 'hang' | 'fail'
 
 /** The elder's other accounts, changed by the requests as the server would. */
 function familyServer(accounts: Array<{ id: string; loginName: string; status: number }>, role = 'master') {
   const queued = new Map<string, Reply[]>()
-  const handler = (request: HttpRequest): HttpAnswer | 'hang' => {
+  const handler = (request: HttpRequest): HttpAnswer | 'hang' | 'fail' => {
     const path = pathOf(request)
     const next = queued.get(path)?.shift()
-    if (next === 'hang') return 'hang'
+    if (next === 'hang' || next === 'fail') return next
     if (next) return sealedAnswer(next)
     const body = openedBody(request) as { id?: string; status?: number; deleted?: number }
     if (path === paths.list) {
@@ -128,6 +128,17 @@ describe('account management', () => {
     expect(current!.double.toasts).toEqual(['只有管理者可以启用或禁用账号'])
     expect(accountRows()[0]).toEqual(['demo2', '启用', true])
     expect(current!.double.loading.visible).toBe(false)
+  })
+
+  it('puts a switch back and ends the loading indicator when the connection is lost', async () => {
+    const server = twoAccounts()
+    await openAuthorize(server)
+    server.queue(paths.modify, 'fail')
+    switchOf('demo5').click()
+    await settle()
+    expect(accountRows()[1]).toEqual(['demo5', '禁用', false])
+    expect(current!.double.loading.visible).toBe(false)
+    expect(current!.double.modals.map((modal) => modal.options.content)).toEqual(['系统错误，请稍后再试'])
   })
 
   it('checks the role, then removes the account and reloads', async () => {

@@ -1,14 +1,7 @@
 import { isRecord } from '@/wire/readers'
 
-// The other accounts of an elder as the manager sees them: the list request, the rows of the
-// account management and of the unbinding, and the records those screens send.
-
-export const familyAccountPaths = {
-  list: 'pms/older/family/members/older/findPmsFamilyMembersOlderList',
-  modify: 'pms/older/family/members/older/modifyFamilyMemberOlderInfo',
-  ownRelation: 'pms/older/family/members/older/findFamilyMemberOderInfo',
-  unbind: 'pms/older/family/members/older/appUnboundDevice',
-} as const
+// The other accounts of an elder as the manager sees them: the bodies of their requests, the rows of the
+// account management and of the unbinding, and the records those screens send back.
 
 export function familyListBody(olderId: string) {
   return { olderId, auditStatus: 1, deleted: 0, role: 'ordinary', organizationId: -1, topOrganizationId: -1 }

@@ -22,11 +22,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openUnbound(options: { list?: unknown[]; elder?: unknown; unbindReply?: unknown } = {}) {
+async function openUnbound(options: { list?: unknown[]; listReply?: unknown; elder?: unknown; unbindReply?: unknown } = {}) {
   current = await openScreen(`/${SCREEN}?olderId=2001`, {
     http: (request: HttpRequest) => {
       const path = pathOf(request)
-      if (path === listPath) return sealedAnswer({ code: 0, data: options.list ?? accounts })
+      if (path === listPath) return sealedAnswer(options.listReply ?? { code: 0, data: options.list ?? accounts })
       if (path === unbindPath) return sealedAnswer(options.unbindReply ?? { code: 0, data: null })
       return sealedAnswer({ code: 0, data: [] })
     },
@@ -92,6 +92,13 @@ describe('unbinding', () => {
     expect(current!.double.loading.visible).toBe(false)
     expect(current!.double.storage.has('indexUpdate')).toBe(false)
     expect(current!.route()).toBe(SCREEN)
+  })
+
+  it('tells a refused list and ends the loading indicator', async () => {
+    await openUnbound({ listReply: { code: 2, message: '请选择长者' } })
+    expect(current!.double.toasts).toEqual(['请选择长者'])
+    expect(current!.double.loading.visible).toBe(false)
+    expect(top().querySelectorAll('[data-account]')).toHaveLength(0)
   })
 
   it('shows only the note and the button for an empty list', async () => {

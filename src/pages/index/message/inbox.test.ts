@@ -6,11 +6,11 @@ import {
   detailNotice,
   noticesByCategory,
   readMarkBody,
-  readNotices,
   requestRowView,
   requestRows,
   type FamilyRequestItem,
 } from './inbox'
+import { readNotices } from '@/wire/notice'
 
 const user01 = { headPortrait: '', displayName: '小王', loginName: 'user01' }
 

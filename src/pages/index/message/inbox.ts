@@ -1,15 +1,11 @@
 import { themeHex } from '@/kit/theme'
 import { timeT } from '@/common/util'
+import { isRecord, readNumber as numberOr, readText as text } from '@/wire/readers'
+import type { NoticeRecord } from '@/wire/notice'
+import type { ApiRefusal } from '@/api/call'
 
 // Rules of the inbox: request rows built from the account's relation records, the decision on a
 // request, the notices and their read mark. Server records are read here once, defensively.
-
-export const inboxPaths = {
-  relations: 'pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers',
-  notices: 'bms/notice/listBmsNoticeInfo',
-  decide: 'pms/older/family/members/older/modifyFamilyMemberOlderInfo',
-  markRead: 'pms/message/modifyMessageInfo',
-} as const
 
 export const HEALTH_EDUCATION_TYPE = 'xxxc21091400001'
 export const DEFAULT_AVATAR = '/static/img/my/currencyHeader.svg'
@@ -35,35 +31,7 @@ export interface FamilyRequestItem {
   familyMembers: FamilyCard
 }
 
-export interface NoticeRecord {
-  id: string | number
-  noticeType: string
-  noticeTypeName: string
-  noticeTitle: string
-  noticeInfo: string
-  addTime: string
-  remind: number
-  readStatus: number
-  /** Other fields travel back unchanged when the notice is marked read. */
-  [field: string]: unknown
-}
-
 export type Decision = 'agree' | 'refuse'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isFinite(number) ? number : fallback
-}
 
 function readCard(value: unknown): FamilyCard {
   const card = isRecord(value) ? value : {}
@@ -114,27 +82,6 @@ export function decisionBody(row: FamilyRequestItem, decision: Decision): { id: 
 
 export const decisionToasts: Record<Decision, string> = { agree: '已同意', refuse: '已拒绝' }
 
-function readNotice(value: unknown): NoticeRecord | undefined {
-  if (!isRecord(value)) return undefined
-  const id = typeof value.id === 'number' || typeof value.id === 'string' ? value.id : ''
-  return {
-    ...value,
-    id,
-    noticeType: text(value.noticeType),
-    noticeTypeName: text(value.noticeTypeName),
-    noticeTitle: text(value.noticeTitle),
-    noticeInfo: text(value.noticeInfo),
-    addTime: text(value.addTime),
-    remind: numberOr(value.remind, 0),
-    readStatus: numberOr(value.readStatus, 0),
-  }
-}
-
-/** The notices of the list answer's `data`, in the server's order. */
-export function readNotices(data: unknown): NoticeRecord[] {
-  return Array.isArray(data) ? data.map(readNotice).filter((notice) => notice !== undefined) : []
-}
-
 /** The record posted to mark a notice read; the listed record itself stays as it is. */
 export function readMarkBody(notice: NoticeRecord, accountId: string): NoticeRecord & { name: string; type: string; loginUserId: string } {
   return { ...notice, addTime: notice.addTime.replace(' ', 'T'), name: notice.noticeTitle, type: 'system_message', loginUserId: accountId, noticeInfo: '' }
@@ -161,6 +108,7 @@ export function noticesByCategory(notices: readonly NoticeRecord[]): { healthEdu
   return { healthEducation, announcements }
 }
 
-export function replyMessage(reply: { message?: unknown }): string {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : SYSTEM_ERROR
+/** The toast of a refused inbox request: the server's own text as it came. */
+export function refusalText(refusal: Pick<ApiRefusal, 'serverMessage'>): string {
+  return refusal.serverMessage ? refusal.serverMessage : SYSTEM_ERROR
 }

@@ -107,6 +107,7 @@ describe('the inbox', () => {
 
   it.each([
     [{ code: 2, message: '消息服务繁忙' }, '消息服务繁忙'],
+    [{ code: 2, message: 'MQ 消息服务繁忙' }, 'MQ 消息服务繁忙'],
     [{ code: 3 }, '系统错误，请稍后重试'],
   ])('notices refused with %j: toast %s, requests still listed', async (reply, toast) => {
     server.answers[paths.notices] = reply
