@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import type { HttpAnswer, HttpFailure, UploadAnswer } from '@/platform'
+import type { HttpAnswer, HttpFailure } from '@/platform'
 import { cipherLoaded, loadCipher, tools } from './tools'
 import { reportSessionEnd, sessionEndOfCode } from './sessionReports'
 import { storage } from '@/common/storageKeys'
@@ -27,7 +27,7 @@ export interface KajaxOptions<T = unknown> {
 const SOURCE = 'common/http.ts'
 const PATHS_WITHOUT_TOKEN = ['security/user/app/login', 'security/user/app/sendAppVerifyCode', 'interfaces/tpush/remove/subscriber']
 export const silentErrorPaths = ['findDoctorAdvicePageList', 'findHrvList', 'interfaces/tpush/remove/subscriber', 'pms/older/family/members/older/getFamilyMembersOlderByFamilyMembers']
-const SYSTEM_ERROR = '系统错误，请稍后重试'
+export const SYSTEM_ERROR = '系统错误，请稍后重试'
 
 let failureModalAllowed = true
 export function baseUrlFor(path: string): string {
@@ -52,7 +52,8 @@ export function baseUrlFor(path: string): string {
   }
 }
 
-function storedToken(): string | undefined {
+/** The token of the stored account, when there is one. */
+export function storedToken(): string | undefined {
   const account = storage.userInfo.inspect()
   return account.state === 'ok' && typeof account.value.token === 'string' ? account.value.token : undefined
 }
@@ -133,7 +134,8 @@ function reportFailure(address: string, failure: HttpFailure, options: KajaxOpti
   if (!address.includes('configure/voice/loadVoiceUri')) showFailureModal()
 }
 
-function safely(fn: () => void): void {
+/** Runs a caller's callback; its failure is logged and does not break the client. */
+export function safely(fn: () => void): void {
   try {
     fn()
   } catch (error) {
@@ -180,38 +182,6 @@ export function request<T = unknown>(url: string, data?: unknown): Promise<ApiRe
     let reply: ApiReply<T> | undefined
     Kajax<T>({ url, data, success: (answer) => (reply = answer.data), complete: () => resolve(reply) })
   })
-}
-
-export interface UploadOptions {
-  data: string
-  fileType?: 'image' | 'audio'
-  success?: (result: UploadAnswer) => void
-  fail?: () => void
-}
-
-export function uploadFiles(options: UploadOptions): void {
-  const token = storedToken()
-  const headers: Record<string, string> = token !== undefined ? { token } : {}
-  platform.http
-    .upload({ url: `${settings.uploadBaseUrl}bms/upload/file`, filePath: options.data, fieldName: 'file', fileType: options.fileType ?? 'image', headers, timeoutMs: settings.uploadTimeoutMs })
-    .then(
-      (result) => safely(() => options.success?.(result)),
-      () => {
-        platform.ui.showToast({ title: '请稍后重试', icon: 'none' })
-        safely(() => options.fail?.())
-      },
-    )
-}
-
-/** Reads the plain upload reply; the stored file's address, or undefined with the reply's message. */
-export function readUploadReply(result: UploadAnswer): { linkUrl?: string; message: string } {
-  try {
-    const reply = JSON.parse(result.data) as ApiReply<{ linkUrl?: unknown }>
-    if (reply.code === 0 && typeof reply.data?.linkUrl === 'string') return { linkUrl: reply.data.linkUrl, message: '' }
-    return { message: serverErrorText(reply.message) }
-  } catch {
-    return { message: SYSTEM_ERROR }
-  }
 }
 
 export const uploadFileUrl = () => settings.uploadBaseUrl

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { readUploadReply, uploadFiles } from '@/common/http'
+import { readUploadReply, uploadFiles } from '@/common/upload'
 import { foldUploadBatch, handlingTexts, linksOf, withoutPicture } from '@/components/my-real-time-status2/warningHandling'
 
 // The pictures of a handling dialog: each change of the chooser uploads its pictures (with the

@@ -1,7 +1,7 @@
 import { nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import { peerOnline, recordSentPicture } from '@/api/chat'
 import { appBus } from '@/common/eventBus'
-import { readUploadReply, uploadFiles } from '@/common/http'
+import { readUploadReply, uploadFiles } from '@/common/upload'
 import { storage } from '@/common/storageKeys'
 import { settings } from '@/config/settings'
 import { orUndefined, toast } from '@/kit/toast'

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, setInput, settle, tap, tapText, type MountOptions } from '@/testing/mountApp'
+import { mountApp, setInput, settle, tap, tapText, warmUpScreen, type MountOptions } from '@/testing/mountApp'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import type { HttpRequest } from '@/platform'
 import { storage } from '@/common/storageKeys'
 import { writeStored } from '@/testing/storedRecords'
+
+// The SMS tab's fields load when the tab is first picked; here they are loaded before the tests.
+warmUpScreen(() => import('@/components/my-account-fields/my-account-fields.vue'))
 
 const account = { id: 'u1', token: 't1', loginName: 'demo', displayName: '王丽', organizationId: '2', userTypeId: 'family_members' }
 

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
-import type { BleDevice, BleNotification, BlePort } from '../types'
+import type { BlePort } from '../types'
+import { createLazyPort } from './lazyPorts'
 
 // The Bluetooth LE central chosen by settings, loaded only when a screen first uses Bluetooth.
 // Loading starts when a screen subscribes to device-found events, so that the browser's device
@@ -15,47 +16,21 @@ export function createBleCentral(): BlePort {
 }
 
 export function createDeferredCentral(load: () => Promise<BlePort>, deviceIdIsAddress: boolean): BlePort {
-  let loaded: BlePort | undefined
-  let loading: Promise<BlePort> | undefined
-  const foundListeners = new Set<(event: { devices: BleDevice[] }) => void>()
-  const notificationListeners = new Set<(notification: BleNotification) => void>()
-
-  function central(): Promise<BlePort> {
-    loading ??= load().then((port) => {
-      port.onDeviceFound((event) => foundListeners.forEach((listener) => listener(event)))
-      port.onNotification((notification) => notificationListeners.forEach((listener) => listener(notification)))
-      loaded = port
-      return port
-    }, () => {
-      loading = undefined
-      return Promise.reject({ code: 10001, errMsg: '蓝牙模块加载失败' })
-    })
-    return loading
-  }
-
-  const subscribe = <T>(set: Set<T>, listener: T) => {
-    void central().catch(() => undefined)
-    set.add(listener)
-    return () => void set.delete(listener)
-  }
-
-  return {
-    deviceIdIsAddress,
-    requestDevice(request) {
-      if (loaded) loaded.requestDevice(request)
-      else void central().then((port) => port.requestDevice(request), () => undefined)
-    },
-    openAdapter: () => central().then((port) => port.openAdapter()),
-    closeAdapter: () => (loaded ? loaded.closeAdapter() : Promise.resolve()),
-    startDiscovery: (options) => central().then((port) => port.startDiscovery(options)),
-    stopDiscovery: () => (loaded ? loaded.stopDiscovery() : Promise.resolve()),
-    onDeviceFound: (listener) => subscribe(foundListeners, listener),
-    connect: (deviceId) => central().then((port) => port.connect(deviceId)),
-    disconnect: (deviceId) => central().then((port) => port.disconnect(deviceId)),
-    enableNotifications: (characteristic) => central().then((port) => port.enableNotifications(characteristic)),
-    onNotification: (listener) => subscribe(notificationListeners, listener),
-    write: (characteristic, value) => central().then((port) => port.write(characteristic, value)),
-    isSwitchedOn: () => central().then((port) => port.isSwitchedOn()),
-    askToSwitchOn: () => central().then((port) => port.askToSwitchOn()),
-  }
+  const loadOrFail = () => load().catch(() => Promise.reject<BlePort>({ code: 10001, errMsg: '蓝牙模块加载失败' }))
+  const methods = createLazyPort<Omit<BlePort, 'deviceIdIsAddress'>>(loadOrFail, {
+    requestDevice: 'send',
+    openAdapter: 'call',
+    closeAdapter: { unloaded: Promise.resolve() },
+    startDiscovery: 'call',
+    stopDiscovery: { unloaded: Promise.resolve() },
+    onDeviceFound: 'load and listen',
+    connect: 'call',
+    disconnect: 'call',
+    enableNotifications: 'call',
+    onNotification: 'load and listen',
+    write: 'call',
+    isSwitchedOn: 'call',
+    askToSwitchOn: 'call',
+  })
+  return Object.assign(methods, { deviceIdIsAddress })
 }

@@ -9,13 +9,14 @@ type Method = (...args: never[]) => unknown
  * How a method of a lazily loaded port behaves before its code is there: 'call' (answers a promise)
  * loads it and waits, 'send' (answers nothing) loads it and runs in order, 'listen' (answers an
  * unsubscribe) loads nothing: a port that is not loaded has nothing to tell, so the listener is
- * attached when the port loads for a call. A method that answers a value at once gives
- * `{ unloaded: value }`, its answer while nothing is loaded (a socket never opened is closed).
+ * attached when the port loads for a call; 'load and listen' starts the load as well. A method that
+ * answers a value at once gives `{ unloaded: value }`, its answer while nothing is loaded (a socket
+ * never opened is closed, a search never started is stopped at once).
  */
 export type LazyMethodKind<F> = F extends (...args: never[]) => Promise<unknown>
-  ? 'call'
+  ? 'call' | { unloaded: ReturnType<F> }
   : F extends (...args: never[]) => Unsubscribe
-    ? 'listen'
+    ? 'listen' | 'load and listen'
     : F extends Method
       ? ReturnType<F> extends void | undefined
         ? 'send'
@@ -41,13 +42,14 @@ export function createLazyPort<T extends object>(load: () => Promise<T>, kinds: 
       },
     ))
   const facade: Record<string, unknown> = {}
-  for (const [name, kind] of Object.entries(kinds) as Array<[keyof T & string, 'call' | 'listen' | 'send' | { unloaded: unknown }]>) {
+  for (const [name, kind] of Object.entries(kinds) as Array<[keyof T & string, 'call' | 'listen' | 'load and listen' | 'send' | { unloaded: unknown }]>) {
     facade[name] = (...args: unknown[]) => {
       const run = (target: T) => (target[name] as (...values: unknown[]) => unknown).apply(target, args)
       if (real) return run(real)
       if (typeof kind === 'object') return kind.unloaded
       if (kind === 'call') return port().then(run)
       if (kind === 'send') return void port().then(run, () => undefined)
+      if (kind === 'load and listen') void port().catch(() => undefined)
       let remove: Unsubscribe | undefined
       const waiting = { attach: (target: T) => void (remove = run(target) as Unsubscribe) }
       waitingListeners.add(waiting)
@@ -102,14 +104,12 @@ export function createLazyRecorderPort(): RecorderPort {
 }
 
 export function createLazySavedFiles(): SavedFilesPort {
-  let loading: Promise<SavedFilesPort> | undefined
-  const files = () => (loading ??= import('./savedFiles').then((module) => module.createBrowserSavedFiles()))
-  return {
-    saveFile: async (tempFilePath) => (await files()).saveFile(tempFilePath),
-    removeSavedFile: async (savedFilePath) => (await files()).removeSavedFile(savedFilePath),
-    savedFileList: async () => (await files()).savedFileList(),
-    openSavedFile: async (savedFilePath) => (await files()).openSavedFile(savedFilePath),
-  }
+  return createLazyPort(() => import('./savedFiles').then((module) => module.createBrowserSavedFiles()), {
+    saveFile: 'call',
+    removeSavedFile: 'call',
+    savedFileList: 'call',
+    openSavedFile: 'call',
+  })
 }
 
 /** The video engine loads its code with the first call; what a screen asks meanwhile runs in order once it is there. */
