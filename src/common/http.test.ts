@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { headlessApp } from '@/testing/headless'
 import { openedBody, pathOf, sealedAnswer } from '@/testing/envelope'
 import type { TestPlatform } from '@/platform/testing'
-import { baseUrlFor, headersFor, isHandledByClient, Kajax, toastUnhandledReply, unhandledReplyText } from './http'
+import { baseUrlFor, headersFor, isHandledByClient, Kajax } from './http'
 import { uploadFiles } from './upload'
 import { tools } from './tools'
 import { listenForSessionEnds } from './sessionReports'
@@ -161,26 +161,6 @@ describe('answers left to the screen', () => {
     [999, true],
   ])('code %i is told by the client itself: %s', (code, handled) => {
     expect(isHandledByClient(code)).toBe(handled)
-  })
-
-  it.each([
-    [{ code: 0 }, null],
-    [{ code: 1, message: '下线' }, null],
-    [{ code: 100, message: '过期' }, null],
-    [{ code: 500, message: '错误' }, null],
-    [{ code: 999, message: '错误' }, null],
-    [{ code: 2, message: '该账号已被删除' }, '该账号已被删除'],
-    [{ code: 403 }, '系统错误，请稍后重试'],
-    [{ code: 7, message: 'NullPointerException' }, '系统错误，请稍后重试'],
-  ])('the screen owes %j the toast %j', (reply, text) => {
-    expect(unhandledReplyText(reply)).toBe(text)
-  })
-
-  it('toasts only what the client leaves to the screen', () => {
-    toastUnhandledReply({ code: 999, message: '错误' })
-    toastUnhandledReply({ code: 0 })
-    toastUnhandledReply({ code: 2, message: '该账号已被删除' })
-    expect(double.toasts).toEqual(['该账号已被删除'])
   })
 })
 

@@ -101,17 +101,6 @@ export function serverErrorText(message: unknown): string {
   return typeof message === 'string' && message !== '' && !/[A-Za-z]/.test(message) ? message : SYSTEM_ERROR
 }
 
-/** The toast for an answer whose code the client leaves to its caller; null when none is due. */
-export function unhandledReplyText(reply: Pick<ApiReply, 'code' | 'message'>): string | null {
-  return reply.code === 0 || isHandledByClient(reply.code) ? null : serverErrorText(reply.message)
-}
-
-/** Tells the user of a refusal that the client leaves to the screen. */
-export function toastUnhandledReply(reply: Pick<ApiReply, 'code' | 'message'>): void {
-  const text = unhandledReplyText(reply)
-  if (text) platform.ui.showToast({ title: text, icon: 'none' })
-}
-
 function reportServerError(address: string, reply: ApiReply): void {
   platform.debugLog(SOURCE, address, reply)
   platform.ui.hideLoading()
