@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { messagingControl } from '../standin/messagingControl'
+import { expectNoSeriousAxeViolations } from './axe'
 import { signIn, toastText, topScreen, useBrowserRoad, waitForRoute } from './support'
 
 const road = useBrowserRoad({ chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'] })
@@ -21,16 +22,16 @@ interface SimState {
 declare global {
   interface Window {
     sim: { state(): SimState; framesDecoded(): Promise<number>; setMode(mode: string): void; call(account: string): Promise<void>; hangUp(): void }
-    callMedia: { tracks: MediaStreamTrack[]; connections: RTCPeerConnection[]; lastTap: number; lastStop: number }
+    callMedia: { tracks: MediaStreamTrack[]; connections: RTCPeerConnection[]; sounds: Array<{ element: HTMLMediaElement; src: string; started: boolean }>; lastTap: number; lastStop: number }
   }
 }
 
 const figures: string[] = []
 
-/** The app's page keeps every track and peer connection it makes, so a test can see them end. */
+/** The app's page keeps every track, peer connection and sound it starts, so a test can see them end. */
 function watchMedia(page: Page) {
   return page.addInitScript(() => {
-    const media = { tracks: [] as MediaStreamTrack[], connections: [] as RTCPeerConnection[], lastTap: 0, lastStop: 0 }
+    const media = { tracks: [] as MediaStreamTrack[], connections: [] as RTCPeerConnection[], sounds: [] as Window['callMedia']['sounds'], lastTap: 0, lastStop: 0 }
     window.callMedia = media
     // Page-side times, free of the test driver's own delays.
     document.addEventListener('click', () => (media.lastTap = performance.now()), true)
@@ -38,6 +39,14 @@ function watchMedia(page: Page) {
     MediaStreamTrack.prototype.stop = function (this: MediaStreamTrack) {
       media.lastStop = performance.now()
       stop.call(this)
+    }
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const sound = { element: this, src: this.src, started: false }
+      media.sounds.push(sound)
+      const started = play.call(this)
+      void started.then(() => (sound.started = true)).catch(() => undefined)
+      return started
     }
     const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
     navigator.mediaDevices.getUserMedia = async (constraints) => {
@@ -64,6 +73,13 @@ async function bedsideScreen(mode: string, extra = ''): Promise<Page> {
 }
 
 const sim = (page: Page) => page.evaluate(() => window.sim.state())
+
+/** Whether the callee's ring tone started, and whether it is still sounding. */
+const ringTone = (page: Page) =>
+  page.evaluate(() => {
+    const rings = window.callMedia.sounds.filter((sound) => sound.src.endsWith('/bell.mp3'))
+    return { started: rings.some((sound) => sound.started), sounding: rings.some((sound) => !sound.element.paused && sound.element.src.endsWith('/bell.mp3')) }
+  })
 
 /** Frames the app decoded from the bedside screen: getStats of its connections and the picture's size. */
 async function appDecoded(page: Page, route: string) {
@@ -178,6 +194,31 @@ describe('video calls with the bedside screen', () => {
     await waitForRoute(road.page, 'pages/chat/chatIndex')
     await vi.waitFor(async () => expect(await sim(bedside)).toMatchObject({ status: 'ended', lastEnd: 'peer' }), { timeout: 5_000 })
     expect(await everyTrackEnded(road.page)).toBe(true)
+  })
+
+  it('rings with the bedside screen\'s name, is answered, and closes when the screen hangs up', async () => {
+    const bedside = await bedsideScreen('manual')
+    await signedIn()
+    await bedside.evaluate(() => window.sim.call('1001'))
+    await waitForRoute(road.page, CALLEE)
+    const screen = topScreen(road.page, CALLEE)
+    await expect(screen.locator('.call__name').textContent()).resolves.toBe('王建国')
+    await vi.waitFor(async () => expect(await ringTone(road.page)).toEqual({ started: true, sounding: true }), { timeout: 5_000, interval: 50 })
+    await expectNoSeriousAxeViolations(road.page, 'incoming call')
+
+    await screen.getByRole('button', { name: '接听' }).click()
+    await untilPictureBothWays(road.page, bedside, CALLEE)
+    await screen.getByRole('button', { name: '转换摄像头' }).waitFor()
+    expect(await ringTone(road.page)).toMatchObject({ sounding: false })
+    expect((await sim(bedside)).status).toBe('in-call')
+
+    await bedside.evaluate(() => window.sim.hangUp())
+    await expect(toastText(road.page, 10_000)).resolves.toBe('对方已挂断')
+    await waitForRoute(road.page, 'pages/chat/chatIndex')
+    await vi.waitFor(async () => expect(await everyTrackEnded(road.page)).toBe(true), { timeout: 5_000, interval: 50 })
+    expect(await road.page.locator(`section.page[data-route="${CALLEE}"]`).count()).toBe(0)
+    expect((await sim(bedside)).lastEnd).toBe('self')
+    expect(road.pageErrors).toEqual([])
   })
 
   it('declines the bedside screen\'s invitation: the screen hears the End', async () => {
