@@ -30,6 +30,21 @@ function closure(assets: string, first: string[], pattern: RegExp, loaded = new 
   return seen
 }
 
+/**
+ * The chunks that load only for the charts: the chart view's chunk and those of its static imports
+ * that no chunk outside them imports (a chart library split into chunks of its own still counts).
+ */
+function chartOnlyChunks(assets: string, chart: string): string[] {
+  const imports = (file: string) => new Set(Array.from(readFileSync(join(assets, file), 'utf8').matchAll(ANY_IMPORT), (match) => match[1]))
+  const chartFiles = closure(assets, [chart], STATIC_IMPORT)
+  // Outside: every other chunk but the chart view's lazy wrapper, whose preload list names what the chart needs.
+  const outside = readdirSync(assets)
+    .filter((file) => file.endsWith('.js') && !chartFiles.has(file))
+    .map(imports)
+    .filter((names) => !names.has(chart))
+  return [...chartFiles].filter((file) => file === chart || !outside.some((names) => names.has(file)))
+}
+
 function screenWeight(distDir: string): Record<string, string> {
   const assets = join(distDir, 'assets')
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
@@ -42,10 +57,12 @@ function screenWeight(distDir: string): Record<string, string> {
   const firstScreen = closure(assets, [entry, login], STATIC_IMPORT)
   const healthScreen = [...closure(assets, [health], ANY_IMPORT, firstScreen)]
   const beyond = healthScreen.reduce((sum, file) => sum + gz(file), 0)
+  const chartChunks = chartOnlyChunks(assets, chart)
+  const chartKb = chartChunks.reduce((sum, file) => sum + gz(file), 0)
   return {
     'health-data screen JavaScript beyond the first screen (gzip)': `${beyond.toFixed(1)} KB in ${healthScreen.length} chunks`,
-    'chart chunk (gzip)': `${gz(chart).toFixed(1)} KB (budget 170 KB)`,
-    'chart chunk on the first screen': firstScreen.has(chart) ? 'yes (it must not be)' : 'no',
+    'chart chunk (gzip)': `${chartKb.toFixed(1)} KB${chartChunks.length > 1 ? ` in ${chartChunks.length} chunks` : ''} (budget 170 KB)`,
+    'chart chunk on the first screen': chartChunks.some((file) => firstScreen.has(file)) ? 'yes (it must not be)' : 'no',
   }
 }
 
