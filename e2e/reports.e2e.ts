@@ -57,6 +57,8 @@ describe('sleep reports in the browser', () => {
     await screen.locator('[data-row="deepSleep"]').click()
     await waitForRoute(road.page, EXPLAIN)
     const explain = topScreen(road.page, EXPLAIN)
+    // The screen shows before its load hook has picked the text from the address.
+    await explain.locator('h3').first().waitFor({ timeout: 5_000 })
     await expect(explain.locator('h3').allTextContents()).resolves.toEqual(['深睡眠特征', '深睡眠作用'])
     await expect(explain.locator('.page__title-bar').textContent()).resolves.toContain('深睡比例')
     await expectNoSeriousAxeViolations(road.page, 'explanation page')
