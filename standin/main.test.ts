@@ -6,6 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { standinClient } from './testClient'
+import { seedIds } from './seeds/ids'
+import { reportPaths } from './routes/reports'
 
 const repository = fileURLToPath(new URL('..', import.meta.url))
 
@@ -40,6 +43,35 @@ describe('npm start on a port that is taken', () => {
       expect(ended.stdout).toBe('')
     } finally {
       await new Promise<void>((resolve) => other.close(() => resolve()))
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('npm start on a machine kept in another time zone', () => {
+  it('dates the demo days in Shanghai: today has its nights', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'standin-main-'))
+    const free = { PORT: '0', GATEWAY_PORT_STANDARD: '0', GATEWAY_PORT_BAND: '0', GATEWAY_PORT_BED_TWO_FOUR: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }
+    const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], { cwd: repository, env: { ...process.env, ...free, TZ: 'UTC' } })
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let stdout = ''
+        child.stdout.on('data', (chunk: Buffer) => {
+          stdout += chunk.toString()
+          const started = /本地服务已启动：(\S+)/.exec(stdout)
+          if (started) resolve(started[1])
+        })
+        child.on('close', () => reject(new Error(`npm start ended: ${stdout}`)))
+      })
+      const client = standinClient(url)
+      const { token } = await client.login('demo')
+      // This test runs in Shanghai's zone; the server was told UTC.
+      const now = new Date()
+      const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+      const reply = await client.post(reportPaths.sleepResult, { unitUserId: seedIds.elders.wangJianguo, startTime: today, endTime: today }, { token })
+      expect((reply.data as { sleepData: unknown[] }).sleepData.length).toBeGreaterThan(0)
+    } finally {
+      child.kill('SIGTERM')
       rmSync(dataDir, { recursive: true, force: true })
     }
   })

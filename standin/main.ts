@@ -2,6 +2,9 @@ import { PortTakenError, readConfig } from './config'
 import { seedIds } from './seeds/ids'
 import { startStandin, type StandinHandle } from './server'
 
+// The care platform keeps China's time: the demo's days begin at midnight in Shanghai, wherever it runs.
+process.env.TZ = 'Asia/Shanghai'
+
 const config = readConfig()
 // `npm start -- --reset` writes the demo data over what the data folder holds.
 const freshData = process.argv.includes('--reset')
