@@ -8,10 +8,12 @@ const road = useBrowserRoad({ chromiumArgs: ['--use-fake-device-for-media-stream
 const DETAIL = 'pages/index/indexFamily'
 const CALLER = 'pages/index/interactive/videoCall/videoCall'
 const CALLEE = 'pages/chat/receiveVideo/videoChat'
+const ELDER_CALLEE = 'pages/index/interactive/receiveVideo/videoChat'
 const SCREEN = 'TWS0001'
 
 interface SimState {
   status: string
+  roomId: string
   im: string
   lastEnd: string
   invites: number
@@ -123,13 +125,15 @@ async function everyTrackEnded(page: Page) {
   return page.evaluate(() => window.callMedia.tracks.length > 0 && window.callMedia.tracks.every((track) => track.readyState === 'ended') && window.callMedia.connections.every((connection) => connection.connectionState === 'closed'))
 }
 
+const imSignedIn = () => vi.waitFor(async () => expect(await messagingControl(road.url).signedIn('1001')).toBe(1), { timeout: 10_000, interval: 100 })
+
 async function signedIn() {
   await signIn(road, 'demo')
-  await vi.waitFor(async () => expect(await messagingControl(road.url).signedIn('1001')).toBe(1), { timeout: 10_000, interval: 100 })
+  await imSignedIn()
 }
 
-/** From the elder's page: the video button and its camera notice; resolves the time of the confirming tap. */
-async function callFromElderPage(): Promise<number> {
+/** From the home tab, past the new user's guide, to the elder's page. */
+async function openElderPage() {
   // The new user's guide over the home tab goes with a tap per step.
   const guide = road.page.locator('.guide')
   await guide.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => undefined)
@@ -139,6 +143,11 @@ async function callFromElderPage(): Promise<number> {
   }
   await road.page.locator('.index-card', { hasText: '王建国' }).click()
   await waitForRoute(road.page, DETAIL)
+}
+
+/** From the elder's page: the video button and its camera notice; resolves the time of the confirming tap. */
+async function callFromElderPage(): Promise<number> {
+  await openElderPage()
   await topScreen(road.page, DETAIL).locator('.family__video').click()
   const notice = road.page.locator('.overlay-modal')
   await notice.waitFor({ timeout: 5_000 })
@@ -146,6 +155,22 @@ async function callFromElderPage(): Promise<number> {
   await notice.getByRole('button', { name: '确定' }).click()
   await waitForRoute(road.page, CALLER)
   return tappedAt
+}
+
+/** The bedside screen invites the signed-in account; resolves when the callee screen shows who calls. */
+async function invitedByBedsideScreen() {
+  const bedside = await bedsideScreen('manual')
+  await signedIn()
+  await bedside.evaluate(() => window.sim.call('1001'))
+  await waitForRoute(road.page, CALLEE)
+  const screen = topScreen(road.page, CALLEE)
+  await expect(screen.locator('.call__name').textContent()).resolves.toBe('王建国')
+  return { bedside, screen }
+}
+
+async function answer(bedside: Page, screen: ReturnType<typeof topScreen>, route = CALLEE) {
+  await screen.getByRole('button', { name: '接听' }).click()
+  await untilPictureBothWays(road.page, bedside, route)
 }
 
 beforeEach(() => watchMedia(road.page))
@@ -182,14 +207,8 @@ describe('video calls with the bedside screen', () => {
   })
 
   it('rings on the bedside screen\'s invitation, is answered with pictures both ways, and hangs up', async () => {
-    const bedside = await bedsideScreen('manual')
-    await signedIn()
-    await bedside.evaluate(() => window.sim.call('1001'))
-    await waitForRoute(road.page, CALLEE)
-    const screen = topScreen(road.page, CALLEE)
-    await expect(screen.locator('.call__name').textContent()).resolves.toBe('王建国')
-    await screen.getByRole('button', { name: '接听' }).click()
-    await untilPictureBothWays(road.page, bedside, CALLEE)
+    const { bedside, screen } = await invitedByBedsideScreen()
+    await answer(bedside, screen)
     await screen.getByRole('button', { name: '取消' }).click()
     await waitForRoute(road.page, 'pages/chat/chatIndex')
     await vi.waitFor(async () => expect(await sim(bedside)).toMatchObject({ status: 'ended', lastEnd: 'peer' }), { timeout: 5_000 })
@@ -197,17 +216,11 @@ describe('video calls with the bedside screen', () => {
   })
 
   it('rings with the bedside screen\'s name, is answered, and closes when the screen hangs up', async () => {
-    const bedside = await bedsideScreen('manual')
-    await signedIn()
-    await bedside.evaluate(() => window.sim.call('1001'))
-    await waitForRoute(road.page, CALLEE)
-    const screen = topScreen(road.page, CALLEE)
-    await expect(screen.locator('.call__name').textContent()).resolves.toBe('王建国')
+    const { bedside, screen } = await invitedByBedsideScreen()
     await vi.waitFor(async () => expect(await ringTone(road.page)).toEqual({ started: true, sounding: true }), { timeout: 5_000, interval: 50 })
     await expectNoSeriousAxeViolations(road.page, 'incoming call')
 
-    await screen.getByRole('button', { name: '接听' }).click()
-    await untilPictureBothWays(road.page, bedside, CALLEE)
+    await answer(bedside, screen)
     await screen.getByRole('button', { name: '转换摄像头' }).waitFor()
     expect(await ringTone(road.page)).toMatchObject({ sounding: false })
     expect((await sim(bedside)).status).toBe('in-call')
@@ -222,13 +235,37 @@ describe('video calls with the bedside screen', () => {
   })
 
   it('declines the bedside screen\'s invitation: the screen hears the End', async () => {
-    const bedside = await bedsideScreen('manual')
-    await signedIn()
-    await bedside.evaluate(() => window.sim.call('1001'))
-    await waitForRoute(road.page, CALLEE)
-    await topScreen(road.page, CALLEE).getByRole('button', { name: '取消' }).click()
+    const { bedside, screen } = await invitedByBedsideScreen()
+    await screen.getByRole('button', { name: '取消' }).click()
     await waitForRoute(road.page, 'pages/chat/chatIndex')
     await vi.waitFor(async () => expect(await sim(bedside)).toMatchObject({ status: 'ended', lastEnd: 'peer' }), { timeout: 5_000 })
     expect(await road.page.evaluate(() => window.callMedia.tracks.every((track) => track.readyState === 'ended'))).toBe(true)
+  })
+
+  it('answers the bedside screen on the elder\'s callee screen, and goes to the voice mail when the screen hangs up', async () => {
+    const bedside = await bedsideScreen('manual')
+    await signedIn()
+    await openElderPage()
+    await bedside.evaluate(() => window.sim.call('1001'))
+    await waitForRoute(road.page, CALLEE)
+    // No screen opens the elder's callee screen: a reload at its address does, in the room the invitation named.
+    const { roomId } = await sim(bedside)
+    await road.page.evaluate((room) => window.history.replaceState(null, '', `#/${room}`), `${ELDER_CALLEE}?chatType=1&roomId=${roomId}`)
+    await road.page.reload()
+    await waitForRoute(road.page, ELDER_CALLEE)
+    await imSignedIn()
+    const screen = topScreen(road.page, ELDER_CALLEE)
+    await vi.waitFor(async () => expect(await ringTone(road.page)).toEqual({ started: true, sounding: true }), { timeout: 5_000, interval: 50 })
+    expect(await screen.locator('.call__name').count()).toBe(0)
+
+    await answer(bedside, screen, ELDER_CALLEE)
+    expect((await sim(bedside)).status).toBe('in-call')
+    await expectNoSeriousAxeViolations(road.page, 'elder\'s call')
+
+    await bedside.evaluate(() => window.sim.hangUp())
+    await expect(toastText(road.page, 10_000)).resolves.toBe('对方已挂断')
+    await waitForRoute(road.page, 'pages/index/interactive/voiceMail')
+    await vi.waitFor(async () => expect(await everyTrackEnded(road.page)).toBe(true), { timeout: 5_000, interval: 50 })
+    expect(road.pageErrors).toEqual([])
   })
 })
