@@ -6,41 +6,60 @@ import { localDateTime } from '../standin/wireTime'
 // The home tab of an account with 100 elders, each sending a frame a second, in headless
 // Chromium against a test stand-in: main-thread time per second of frames, the time from a
 // frame's arrival in the page to its card's new text (cards in sight), and how many cards one
-// frame touches.
+// frame touches. The main-thread time is taken with the probe idle (its listener and observer
+// would be counted as the app's), the arrival-to-text times in a second window with it armed.
 
 const ELDERS = 100
 const LOGIN = 'demo4'
 const WARM_UP_MS = 3_000
 const MEASURE_MS = 10_000
+const LATENCY_MS = 5_000
 const SETTLE_MS = 1_500
-const TIME_LIMIT_MS = 28_000
+const TIME_LIMIT_MS = 40_000
 
 interface PageProbe {
   frames: number
   latencies: number[]
   touched: string[]
+  arm(): void
+  disarm(): void
 }
 
 /**
- * Runs in the page before the app: notes when each elder's frame arrives on the real-time socket,
- * and when a card's text changes after it (one latency per frame that changed its card), and
- * which cards changed at all.
+ * Runs in the page before the app: while armed, notes when each elder's frame arrives on the
+ * real-time socket, and when a card's text changes after it (one latency per frame that changed
+ * its card), and which cards changed at all. Disarmed, it listens to nothing.
  */
 function installProbe(): void {
-  const probe = { frames: 0, latencies: [] as number[], touched: [] as string[] }
+  // No named local functions here: the page gets this function's text, without the runner's helpers.
+  const sockets = new Set<WebSocket>()
   const arrivals = new Map<string, number>()
+  const probe = {
+    frames: 0,
+    latencies: [] as number[],
+    touched: [] as string[],
+    noteArrival(event: MessageEvent) {
+      const olderId = /"olderId":"([^"]+)"/.exec(String(event.data))?.[1]
+      if (!olderId) return
+      probe.frames++
+      arrivals.set(olderId, performance.now())
+    },
+    arm() {
+      for (const socket of sockets) socket.addEventListener('message', probe.noteArrival)
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    },
+    disarm() {
+      for (const socket of sockets) socket.removeEventListener('message', probe.noteArrival)
+      observer.disconnect()
+      arrivals.clear()
+    },
+  }
   ;(window as unknown as { homeProbe: typeof probe }).homeProbe = probe
   const NativeSocket = window.WebSocket
   window.WebSocket = class extends NativeSocket {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols)
-      if (!String(url).includes('real_time')) return
-      this.addEventListener('message', (event) => {
-        const olderId = /"olderId":"([^"]+)"/.exec(String(event.data))?.[1]
-        if (!olderId) return
-        probe.frames++
-        arrivals.set(olderId, performance.now())
-      })
+      if (String(url).includes('real_time')) sockets.add(this)
     }
   }
   const observer = new MutationObserver((records) => {
@@ -59,17 +78,23 @@ function installProbe(): void {
       probe.latencies.push(now - arrived)
     }
   })
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true }))
 }
 
-const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { homeProbe: PageProbe }).homeProbe)
-const clearProbe = (page: Page) =>
+const readProbe = (page: Page) =>
   page.evaluate(() => {
+    const { frames, latencies, touched } = (window as unknown as { homeProbe: PageProbe }).homeProbe
+    return { frames, latencies, touched }
+  })
+/** Starts a count afresh, the probe armed or not. */
+const clearProbe = (page: Page, armed: boolean) =>
+  page.evaluate((arm) => {
     const probe = (window as unknown as { homeProbe: PageProbe }).homeProbe
+    probe.disarm()
     probe.frames = 0
     probe.latencies = []
     probe.touched = []
-  })
+    if (arm) probe.arm()
+  }, armed)
 
 function percentile(sorted: number[], share: number): number {
   return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]
@@ -107,12 +132,16 @@ async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT,
   await cdp.send('Performance.enable')
   await control('realtime/pace', { intervalMs: 1_000 })
   await page.waitForTimeout(WARM_UP_MS)
-  await clearProbe(page)
+  await clearProbe(page, false)
   const before = await mainThreadSeconds(cdp)
   const started = performance.now()
   await page.waitForTimeout(MEASURE_MS)
   const after = await mainThreadSeconds(cdp)
   const seconds = (performance.now() - started) / 1000
+  await clearProbe(page, true)
+  const latencyStarted = performance.now()
+  await page.waitForTimeout(LATENCY_MS)
+  const latencySeconds = (performance.now() - latencyStarted) / 1000
   const steady = await readProbe(page)
 
   // One frame for one elder alone, the others quiet: which cards change? The card is scrolled into
@@ -122,7 +151,7 @@ async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT,
   const target = olderIds[Math.floor(ELDERS / 2)]
   await page.locator(`.index-cell[data-older-id="${target}"]`).scrollIntoViewIfNeeded()
   await page.waitForTimeout(SETTLE_MS)
-  await clearProbe(page)
+  await clearProbe(page, true)
   const bed = running.standin.state.elders.get(target)?.bed?.deviceCode ?? ''
   await control('realtime/push', {
     loginName: LOGIN,
@@ -136,8 +165,8 @@ async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT,
   const latencies = [...steady.latencies].sort((a, b) => a - b)
   const touchedBySingle = new Set(single.touched)
   return {
-    [`home tab, ${ELDERS} elders at 1 frame/s: frames received`]: `${(steady.frames / seconds).toFixed(0)} per second over ${seconds.toFixed(1)} s`,
-    'home tab main-thread time per second of frames': `${perSecond(after.task - before.task)} (script ${perSecond(after.script - before.script)}, style and layout ${perSecond(after.layout - before.layout)})`,
+    [`home tab, ${ELDERS} elders at 1 frame/s: frames received`]: `${(steady.frames / latencySeconds).toFixed(0)} per second over ${latencySeconds.toFixed(1)} s`,
+    'home tab main-thread time per second of frames': `${perSecond(after.task - before.task)} over ${seconds.toFixed(1)} s (script ${perSecond(after.script - before.script)}, style and layout ${perSecond(after.layout - before.layout)})`,
     'home tab frame arrival to card text': `median ${percentile(latencies, 0.5).toFixed(2)} ms, p95 ${percentile(latencies, 0.95).toFixed(2)} ms, max ${(latencies.at(-1) ?? NaN).toFixed(2)} ms (${latencies.length} frames that changed their card)`,
     'home tab cards changed by one frame': `${touchedBySingle.size} of ${ELDERS}${touchedBySingle.size === 1 && touchedBySingle.has(target) ? ' (its own)' : ` (${[...touchedBySingle].join(', ')})`}`,
   }

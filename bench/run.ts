@@ -19,5 +19,24 @@ if (!existsSync(join(readConfig().distDir, 'index.html'))) {
   process.exit(1)
 }
 
-const figures = { ...(await benchFirstScreen()), ...(await benchLighthouse()), ...(await benchEnvelope()), ...(await benchAnalyser()), ...(await benchHomeTab()), ...(await benchMall()), ...(await benchVitalSheet()), ...(await benchReports()), ...(await benchChat()) }
+const benches: Record<string, () => Promise<Record<string, string>>> = {
+  firstScreen: benchFirstScreen,
+  lighthouse: benchLighthouse,
+  envelope: benchEnvelope,
+  analyser: benchAnalyser,
+  homeTab: benchHomeTab,
+  mall: benchMall,
+  vitalSheet: benchVitalSheet,
+  reports: benchReports,
+  chat: benchChat,
+}
+// `tsx bench/run.ts homeTab chat` runs only the benches named.
+const picked = process.argv.slice(2)
+const unknown = picked.filter((name) => !(name in benches))
+if (unknown.length > 0) {
+  console.error(`Unknown bench ${unknown.join(', ')}: pick from ${Object.keys(benches).join(', ')}.`)
+  process.exit(1)
+}
+const figures: Record<string, string> = {}
+for (const [name, bench] of Object.entries(benches)) if (picked.length === 0 || picked.includes(name)) Object.assign(figures, await bench())
 for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`)

@@ -219,6 +219,35 @@ describe('spoken alarms in the browser', () => {
   })
 })
 
+describe('the stored spoken-alarm queue in the browser', () => {
+  it('stores an alarm that waits for the next write as soon as the page is hidden', async () => {
+    await road.page.clock.install()
+    await signInQuietly('demo')
+    await road.page.clock.pauseAt(Date.now() + 1_000)
+    const key = keyFromHex(road.standin.standin.config.cipherKeyHex)
+    const queued = async () => {
+      const stored = await road.page.evaluate(() => window.localStorage.getItem('broadcastData'))
+      return stored ? (JSON.parse(openText(JSON.parse(stored) as string, key)) as { ids: string }[]).map((item) => item.ids) : []
+    }
+    const sentenceRequests = async () => (await road.client.control.requests(BUILD_MESSAGE)).map((entry) => entry.body)
+
+    await push('demo', wangJianguoFrame({ hr: 0, br: 0, awDate: `1,${minutesAgo(1)}`, aw: 1 }))
+    await expect.poll(queued, { timeout: 5_000 }).toEqual(['TWB0001_2'])
+    await expect.poll(sentenceRequests, { timeout: 5_000 }).toHaveLength(1)
+    await push('demo', wangJianguoFrame({ hr: 130, hrDate: `2,${minutesAgo(1)},130,,,1` }))
+    // Written with the next write, which the paused clock holds back...
+    await road.page.waitForTimeout(500)
+    expect(await queued()).toEqual(['TWB0001_2'])
+    // ...or at once when the page is hidden.
+    await road.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    expect(await queued()).toEqual(['TWB0001_2', 'TWB0001_41'])
+    expect(scriptErrors()).toEqual([])
+  })
+})
+
 describe('from a card to the detail page and back', () => {
   const menuOf = async (screen: Locator) => {
     await screen.locator('.family__menu-button').click()

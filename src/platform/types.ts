@@ -498,6 +498,8 @@ export interface PaymentPort {
 export interface VisibilityPort {
   /** Tells `onChange` now and whenever the element comes into or goes out of sight. */
   watch(element: Element, onChange: (visible: boolean) => void): Unsubscribe
+  /** Tells `listener` whenever the app's page goes out of sight or away (hidden, put in the background, closed): the last sure moment to store. */
+  onPageHide(listener: () => void): Unsubscribe
 }
 
 export interface Platform {

@@ -15,6 +15,7 @@ import type {
   UploadAnswer,
   UploadRequest,
 } from '../types'
+import { createListenerSet } from '../listenerSet'
 import { createFetchHttp } from '../web/http'
 import { createBleDouble, createLocationDouble, createWifiDouble } from './ble'
 import { createPermissionDouble } from './permission'
@@ -57,6 +58,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
   const pendingFrames = new Set<number>()
   const hiddenElements = new Set<Element>()
   const visibilityListeners = new Map<Element, (visible: boolean) => void>()
+  const pageHideListeners = createListenerSet<void>()
   let lastFrameId = 0
   let modalAutoAnswer: number | undefined
 
@@ -179,6 +181,7 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
         visibilityListeners.set(element, onChange)
         return () => void visibilityListeners.delete(element)
       },
+      onPageHide: (listener) => pageHideListeners.add(listener),
     },
     pictures: {
       chooseImage: ({ count }) => Promise.resolve(chosenPictures.splice(0, count)),
@@ -192,6 +195,10 @@ export function createTestPlatform(options: { http?: HttpHandler | 'real'; syste
 
   return {
     platform,
+    /** The app's page goes out of sight, as a phone put away would. */
+    hidePage() {
+      pageHideListeners.emit()
+    },
     /** Takes an element out of sight (or back) as a scroll would. */
     setVisible(element: Element, visible: boolean) {
       if (visible) hiddenElements.delete(element)

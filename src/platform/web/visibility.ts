@@ -5,6 +5,19 @@ const NEAR_SCREEN = '100% 0px'
 /** The scrolling body of a screen (PageHost); elements outside one are measured against the window. */
 const SCROLLING_BODY = '.page__body'
 
+/** The page goes out of sight (a hidden tab, an app in the background) or away (closed, navigated from). */
+function onPageHide(listener: () => void): () => void {
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') listener()
+  }
+  document.addEventListener('visibilitychange', hidden)
+  window.addEventListener('pagehide', listener)
+  return () => {
+    document.removeEventListener('visibilitychange', hidden)
+    window.removeEventListener('pagehide', listener)
+  }
+}
+
 /** One intersection observer per scrolling page body, ended with its last element; without the API, everything counts as seen. */
 export function createBrowserVisibility(): VisibilityPort {
   const listeners = new Map<Element, (visible: boolean) => void>()
@@ -40,5 +53,6 @@ export function createBrowserVisibility(): VisibilityPort {
         }
       }
     },
+    onPageHide,
   }
 }

@@ -9,6 +9,7 @@ import type { MattressStatus } from '@/live/types'
 import { HOLD_BACK_MS, ITEM_TIME_LIMIT_MS, MAX_TRIES, PAUSE_MS } from './alarmQueue'
 import { readRelationRecords } from '@/wire/relationRecord'
 import { createSpokenAlarms, type SpokenAlarms } from './spokenAlarms'
+import { STORE_INTERVAL_MS } from './queueStore'
 import { relation, snapshotOf } from './testFixtures'
 import { storage } from '@/common/storageKeys'
 import { writeStored } from '@/testing/storedRecords'
@@ -213,6 +214,79 @@ describe('the spoken alarms', () => {
     } finally {
       settings.environment = environment
     }
+  })
+})
+
+describe('storing the queue', () => {
+  const sentTypes = () => sentenceRequests().map((request) => (openedBody(request) as { alarmType: number }).alarmType)
+
+  it('stores the first alarm at once; one that follows is spoken in its turn and stored within the interval', async () => {
+    start().offerSnapshot(snapshotOf(HEART_RATE_HIGH))
+    await tick()
+    expect(queueIds()).toEqual(['B1_41'])
+    expect(sentTypes()).toEqual([41])
+
+    await tick(500)
+    alarms!.offerSnapshot(snapshotOf(OUT_OF_BED))
+    await tick()
+    expect(queueIds()).toEqual(['B1_41'])
+    await tick(STORE_INTERVAL_MS - 500 - 1)
+    expect(queueIds()).toEqual(['B1_41'])
+    await tick(1)
+    expect(queueIds()).toEqual(['B1_41', 'B1_2'])
+
+    player().end()
+    await tick(PAUSE_MS)
+    expect(sentTypes()).toEqual([41, 2])
+  })
+
+  it('an alarm waiting to be stored is taken at once when the queue is idle', async () => {
+    start().offerSnapshot(snapshotOf(HEART_RATE_HIGH))
+    await tick()
+    player().end()
+    await tick(PAUSE_MS)
+    alarms!.offerSnapshot(snapshotOf(OUT_OF_BED))
+    alarms!.offerSnapshot(snapshotOf({ noHrBrDate0: true }))
+    await tick()
+    expect(sentTypes()).toEqual([41, 2])
+    expect(queueIds()).toEqual([])
+    await tick(STORE_INTERVAL_MS)
+    expect(queueIds()).toEqual(['B1_2', 'B1_100'])
+  })
+
+  it.each([
+    ['the page is hidden', () => double.hidePage()],
+    ['the screen goes', () => alarms!.dispose()],
+  ])('what waits to be stored is stored at once when %s', async (_name, leave) => {
+    start().offerSnapshot(snapshotOf(HEART_RATE_HIGH))
+    await tick(100)
+    alarms!.offerSnapshot(snapshotOf(OUT_OF_BED))
+    await tick()
+    expect(queueIds()).toEqual(['B1_41'])
+    leave()
+    expect(queueIds()).toEqual(['B1_41', 'B1_2'])
+  })
+
+  it('a spoken item leaves the stored queue at once, with what waited to be stored', async () => {
+    start().offerSnapshot(snapshotOf(HEART_RATE_HIGH))
+    await tick(100)
+    alarms!.offerSnapshot(snapshotOf(OUT_OF_BED))
+    player().end()
+    await tick(PAUSE_MS)
+    expect(queueIds()).toEqual(['B1_2'])
+    expect(playedIds()).toEqual(['B1_41'])
+  })
+
+  it('offers that change nothing write nothing', async () => {
+    start().offerSnapshot(snapshotOf(HEART_RATE_HIGH))
+    await tick()
+    const written = double.storage.get('broadcastData')
+    for (let second = 0; second < 5; second++) {
+      await tick(1_000)
+      alarms!.offerSnapshot(snapshotOf(HEART_RATE_HIGH))
+    }
+    await tick(STORE_INTERVAL_MS)
+    expect(double.storage.get('broadcastData')).toBe(written)
   })
 })
 

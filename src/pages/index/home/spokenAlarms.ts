@@ -5,7 +5,8 @@ import { storage } from '@/common/storageKeys'
 import { onSessionEnd } from '@/session/teardown'
 import type { RealtimeSnapshot } from '@/live/types'
 import { announcementLanguage, announcementOf, offersOfSnapshot } from './alarmOffers'
-import { ITEM_TIME_LIMIT_MS, PAUSE_MS, enqueue, finishFirst, queueKeys, readItems, type AnnouncementItem, type QueueLists } from './alarmQueue'
+import { ITEM_TIME_LIMIT_MS, PAUSE_MS, enqueue, finishFirst, type AnnouncementItem } from './alarmQueue'
+import { createQueueStore } from './queueStore'
 import type { FamilyMembersOlder } from '@/wire/relationRecord'
 
 const SOURCE = 'pages/index/home/spokenAlarms.ts'
@@ -25,15 +26,6 @@ export interface SpokenAlarms {
   resume(): void
   /** Ends timers, requests' effects and the player. */
   dispose(): void
-}
-
-function readLists(): QueueLists {
-  return { queue: readItems(storage[queueKeys.queue].read()), played: readItems(storage[queueKeys.played].read()) }
-}
-
-function storeLists(before: QueueLists, after: QueueLists): void {
-  if (after.queue !== before.queue) storage[queueKeys.queue].write(after.queue)
-  if (after.played !== before.played) storage[queueKeys.played].write(after.played)
 }
 
 function percent(value: string | number): string {
@@ -63,13 +55,7 @@ function rawBodyOf(result: HttpAnswer | HttpFailure): string {
 export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
   const player: AudioPlayer = platform.audio.createPlayer()
   const language = announcementLanguage(platform.system.info().locale)
-  // The stored lists, read once: this queue is their only writer while it lives.
-  let lists: QueueLists | undefined
-  const currentLists = (): QueueLists => (lists ??= readLists())
-  function writeLists(before: QueueLists, after: QueueLists): void {
-    lists = after
-    storeLists(before, after)
-  }
+  const store = createQueueStore()
   let idle = true
   let pausing = false
   let disposed = false
@@ -88,19 +74,12 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
 
   function startIfIdle(): void {
     if (!idle || disposed) return
-    const [first] = currentLists().queue
+    const [first] = store.lists().queue
     if (!first) return
     idle = false
     current = first
     limitTimer = platform.timers.setTimeout(() => current === first && endPlayback(first, false), ITEM_TIME_LIMIT_MS)
     innerAudio(first)
-  }
-
-  function broadcastDataFun(item: AnnouncementItem): void {
-    const before = currentLists()
-    const after = enqueue(before, item, platform.timers.now())
-    writeLists(before, after)
-    startIfIdle()
   }
 
   function innerAudio(item: AnnouncementItem): void {
@@ -158,8 +137,7 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
     if (!played) player.stop()
     finishPending = () => {
       finishPending = undefined
-      const before = currentLists()
-      writeLists(before, finishFirst(before, item.ids, played, platform.timers.now()))
+      store.update(finishFirst(store.lists(), item.ids, played, platform.timers.now()), 'now')
     }
     pauseTimer = platform.timers.setTimeout(() => {
       pauseTimer = undefined
@@ -177,10 +155,20 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
     offerSnapshot(snapshot) {
       if (disposed || !options.enabled()) return
       const records = options.shownRecords()
+      const before = store.lists()
+      let lists = before
+      let offered = false
+      const now = platform.timers.now()
       for (const offer of offersOfSnapshot(snapshot)) {
         const item = announcementOf(records, offer, language)
-        if (item) broadcastDataFun(item)
+        if (!item) continue
+        offered = true
+        lists = enqueue(lists, item, now)
       }
+      if (!offered) return
+      // Queued in memory and spoken at once; stored with the next write.
+      if (lists.queue !== before.queue || lists.played !== before.played) store.update({ queue: lists.queue, played: lists.played }, 'soon')
+      startIfIdle()
     },
     resume() {
       if (options.enabled()) startIfIdle()
@@ -193,6 +181,7 @@ export function createSpokenAlarms(options: SpokenAlarmsOptions): SpokenAlarms {
       if (limitTimer !== undefined) platform.timers.clearTimeout(limitTimer)
       if (pauseTimer !== undefined) platform.timers.clearTimeout(pauseTimer)
       finishPending?.()
+      store.close()
       player.destroy()
     },
   }
