@@ -1,7 +1,11 @@
 import type { VisibilityPort } from '../types'
 
-/** How far outside its page an element still counts as seen (a page's height each way), so that it is drawn before it scrolls in. */
-const NEAR_SCREEN = '100% 0px'
+/**
+ * How far outside its page an element still counts as seen (a quarter of the page's height each
+ * way, some 200 px on a phone: more than a fast fling moves in a frame), so that it is drawn
+ * before it scrolls in, while the elements further off cost nothing.
+ */
+const NEAR_SCREEN = '25% 0px'
 /** The scrolling body of a screen (PageHost); elements outside one are measured against the window. */
 const SCROLLING_BODY = '.page__body'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effect } from 'vue'
-import { createLiveCards } from './liveCards'
+import { BURST_QUIET_MS, MAX_DEFERRED_FRAMES, createLiveCards } from './liveCards'
 import { buildFamilyList } from './familyList'
 import { readRelationRecords } from '@/wire/relationRecord'
 import { relation, snapshotOf } from './testFixtures'
@@ -53,9 +53,11 @@ describe('live cards drawn once per animation frame', () => {
   function framedCardsOf(...records: Record<string, unknown>[]) {
     const waiting = new Map<number, () => void>()
     let next = 0
+    const clock = { ms: 1_000 }
     const frames = {
       nextFrame: (fn: () => void) => (waiting.set(++next, fn), next),
       cancelFrame: (id: number) => void waiting.delete(id),
+      now: () => clock.ms,
     }
     const live = createLiveCards(buildFamilyList(readRelationRecords(records), 'avatar').familyArr, frames)
     const renders = live.cards.map(() => 0)
@@ -68,7 +70,7 @@ describe('live cards drawn once per animation frame', () => {
       waiting.clear()
       due.forEach((fn) => fn())
     }
-    return { live, renders, waiting, runFrame }
+    return { live, renders, waiting, runFrame, clock }
   }
 
   it('folds every snapshot at once and draws each changed card once in the next frame', () => {
@@ -92,6 +94,70 @@ describe('live cards drawn once per animation frame', () => {
     live.fold(snapshotOf({ hr: 61 }))
     expect(waiting.size).toBe(0)
     expect(renders).toEqual([2])
+  })
+
+  /** Two cards that have shown their first state: from here on, frames bring readings. */
+  function settledCards() {
+    const framed = framedCardsOf(relation(), relation({ id: 'r2', bed: { deviceCode: 'B2' } }))
+    framed.live.fold(snapshotOf({ deviceCode: 'B1', hr: 60 }))
+    framed.live.fold(snapshotOf({ deviceCode: 'B2', hr: 70 }))
+    framed.runFrame()
+    expect(framed.renders).toEqual([2, 2])
+    return framed
+  }
+
+  it('new readings that keep coming wait for the burst to end, then are drawn once', () => {
+    const { live, renders, runFrame, clock } = settledCards()
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
+    clock.ms += 2
+    live.fold(snapshotOf({ deviceCode: 'B2', hr: 71 }))
+    runFrame()
+    expect(renders).toEqual([2, 2])
+    clock.ms += 2
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 62 }))
+    runFrame()
+    expect(renders).toEqual([2, 2])
+    runFrame()
+    expect(renders).toEqual([3, 3])
+    expect(live.cards.map((entry) => entry.live.value.hr)).toEqual([62, 71])
+  })
+
+  it('a burst that has been quiet for a moment is drawn in the next frame', () => {
+    const { live, renders, runFrame, clock } = settledCards()
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
+    live.fold(snapshotOf({ deviceCode: 'B2', hr: 71 }))
+    clock.ms += BURST_QUIET_MS
+    runFrame()
+    expect(renders).toEqual([3, 3])
+  })
+
+  it('readings that never stop coming are still drawn every few frames', () => {
+    const { live, renders, runFrame } = settledCards()
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
+    for (let frame = 1; frame <= MAX_DEFERRED_FRAMES; frame++) {
+      live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 + frame }))
+      runFrame()
+      expect(renders).toEqual([2, 2])
+    }
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 99 }))
+    runFrame()
+    expect(renders).toEqual([3, 2])
+    expect(live.cards[0].live.value.hr).toBe(99)
+  })
+
+  it.each([
+    ['an alarm', { hrDate0: true, hrDateType: '2', hrDate2: '130' }],
+    ['leaving the bed', { currentStatus: 'lc' as const }],
+    ['going offline', { currentStatus: 'lx' as const }],
+  ])('%s in a burst is drawn in the next frame, with the readings waiting beside it', (_name, status) => {
+    const { live, renders, runFrame } = settledCards()
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
+    live.fold(snapshotOf({ deviceCode: 'B2', ...status }))
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 62 }))
+    runFrame()
+    expect(renders).toEqual([3, 3])
+    expect(live.cards[0].live.value.hr).toBe(62)
+    expect(live.cards[1].live.value.type).not.toBe(0)
   })
 
   it('a frame still waiting when the screen goes is dropped', () => {

@@ -20,18 +20,34 @@ function liveFieldsOf(card: HomeCard): CardLiveState {
 export interface FrameScheduler {
   nextFrame(fn: () => void): number
   cancelFrame(id: number): void
+  now(): number
 }
+
+/** Readings that change on their own from one frame to the next; any other field is a change of state. */
+const READINGS: ReadonlySet<keyof CardLiveState> = new Set(['hr', 'br', 'noHrBrText', 'isHeat', 'heatText'])
+/** A burst of the server's frames is over once no snapshot has changed a card for this long. */
+export const BURST_QUIET_MS = 8
+/** New readings wait for the end of their burst no more than this many animation frames. */
+export const MAX_DEFERRED_FRAMES = 6
 
 function sameState(a: CardLiveState, b: CardLiveState): boolean {
   for (const key of Object.keys(a) as (keyof CardLiveState)[]) if (a[key] !== b[key]) return false
   return true
 }
 
+function changesState(drawn: CardLiveState, next: CardLiveState): boolean {
+  for (const key of Object.keys(next) as (keyof CardLiveState)[]) if (!READINGS.has(key) && drawn[key] !== next[key]) return true
+  return false
+}
+
 /**
  * The live state of every card, each in one place: a snapshot replaces the state of its own card
  * only, so that one frame re-renders one card and never the list. With a frame scheduler, every
  * snapshot is folded at once but the cards take their new states together, once per animation
- * frame; a state that stays the same is not written at all.
+ * frame; a state that stays the same is not written at all. A change of state (an alarm, leaving
+ * the bed, going offline) is drawn in the next frame; new readings alone wait for the end of the
+ * burst of frames they came in (the server sends every elder's frame at once), so that a burst
+ * is drawn once rather than in every frame it spans.
  */
 export function createLiveCards(records: readonly HomeCard[], frames?: FrameScheduler) {
   const cards: LiveCard[] = records.map((card) => ({ card, live: shallowRef(liveFieldsOf(card)) }))
@@ -45,11 +61,27 @@ export function createLiveCards(records: readonly HomeCard[], frames?: FrameSche
   }
   const pending = new Map<LiveCard, CardLiveState>()
   let frame: number | undefined
+  /** a pending state changes more than readings: drawn in the next frame */
+  let stateChanged = false
+  /** a card changed after the frame was asked for: the burst may still go on */
+  let wroteSinceRequest = false
+  let deferredFrames = 0
+  let lastWriteAt = 0
 
   const stateOf = (entry: LiveCard): CardLiveState => pending.get(entry) ?? entry.live.value
 
   function commit(): void {
     frame = undefined
+    const quiet = frames!.now() - lastWriteAt >= BURST_QUIET_MS
+    if (!stateChanged && wroteSinceRequest && !quiet && deferredFrames < MAX_DEFERRED_FRAMES) {
+      deferredFrames++
+      wroteSinceRequest = false
+      frame = frames!.nextFrame(commit)
+      return
+    }
+    deferredFrames = 0
+    stateChanged = false
+    wroteSinceRequest = false
     for (const [entry, state] of pending) entry.live.value = state
     pending.clear()
   }
@@ -60,8 +92,11 @@ export function createLiveCards(records: readonly HomeCard[], frames?: FrameSche
       entry.live.value = state
       return
     }
+    lastWriteAt = frames.now()
+    if (!stateChanged && changesState(entry.live.value, state)) stateChanged = true
     pending.set(entry, state)
-    frame ??= frames.nextFrame(commit)
+    if (frame !== undefined) wroteSinceRequest = true
+    else frame = frames.nextFrame(commit)
   }
 
   return {
@@ -89,6 +124,9 @@ export function createLiveCards(records: readonly HomeCard[], frames?: FrameSche
     dispose(): void {
       if (frame !== undefined) frames?.cancelFrame(frame)
       frame = undefined
+      stateChanged = false
+      wroteSinceRequest = false
+      deferredFrames = 0
       pending.clear()
     },
   }
