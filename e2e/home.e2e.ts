@@ -111,6 +111,8 @@ describe('demo accounts of every kind of card', () => {
   it('demo3 sees both roles, the disabled, the waiting, the share offer and the elder without a mattress', async () => {
     const home = await signInQuietly('demo3')
     const cell = (name: string) => home.locator('.index-cell', { hasText: name })
+    // The last card lies beyond a quarter page below the screen: drawn once it comes near.
+    await cell('韩守义').scrollIntoViewIfNeeded()
     await cell('韩守义').locator('.index-cell__label', { hasText: '未绑床垫' }).waitFor({ timeout: 5_000 })
     const names = await home.locator('.index-card__name').allTextContents()
     expect(names).toEqual(['刘桂兰', '赵志强', '孙玉珍', '周福来', '吴秀兰', '郑国华', '钱淑芬', '冯建业', '何美玲', '许长青', '曹秀珍', '彭德华', '韩守义'])
