@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SleepDayEntry } from '@/wire/sleep'
-import { MAX_GAP_EPOCHS, dataObjList } from './sleepDay'
+import { MAX_GAP_EPOCHS, dataObjList, stageShares } from './sleepDay'
 import { dayEntry, mainRecord, napRecord } from './sleepFixtures'
 
 function dayOf(entries: SleepDayEntry[]) {
@@ -107,6 +107,14 @@ describe('epochs and curves', () => {
 })
 
 describe('indicators', () => {
+  it.each([
+    // Quotients such as 0.29 × 100 fall just short of a whole number in floating point: the shares stay exact.
+    [{ asleep: 17_400, inBed: 60_000, deep: 5_046, light: 10_092 }, { efficiency: 29, deepShare: 29, lightShare: 58, remShare: 13 }],
+    [{ asleep: 6_000, inBed: 6_000, deep: 1_740, light: 3_480 }, { efficiency: 100, deepShare: 29, lightShare: 58, remShare: 13 }],
+  ])('whole percent shares of %o', ({ asleep, inBed, deep, light }, shares) => {
+    expect(stageShares(asleep, inBed, deep, light)).toEqual(shares)
+  })
+
   it('seven hours asleep with half an hour awake: efficiency, shares with REM as the remainder, clocks and the ring', () => {
     const report = dayOf([dayEntry({ leaveTimes: 3, sleepSasAi: 4.9, timesLightDuration: 1_800 })])
     expect(report.sleepTypeShow).toBe(true)

@@ -131,11 +131,14 @@ export function countedNaps(naps: NapRecord[]): { lines: NapLine[]; seconds: num
 /** Whole hours of a duration, as its duration text shows them. */
 export const wholeHours = (seconds: number): number => (seconds >= 3600 ? Math.floor(seconds / 3600) : 0)
 
+/** The whole part of a share in percent; multiplying first keeps 29 % from reading as 28.999… */
+const wholePercent = (part: number, whole: number): number => Math.trunc((part * 100) / whole)
+
 /** Shares in whole percent; REM is the remainder so the three add up to 100. */
 export function stageShares(asleep: number, inBed: number, deep: number, light: number) {
-  const efficiency = Math.trunc((asleep / inBed) * 100)
-  const deepShare = Math.trunc((deep / asleep) * 100)
-  const lightShare = Math.trunc((light / asleep) * 100)
+  const efficiency = wholePercent(asleep, inBed)
+  const deepShare = wholePercent(deep, asleep)
+  const lightShare = wholePercent(light, asleep)
   return { efficiency, deepShare, lightShare, remShare: 100 - deepShare - lightShare }
 }
 

@@ -27,6 +27,9 @@ describe('measure trend', () => {
   it.each<[string, Parameters<typeof measureTrend>[1], unknown[], { maxNum: string; minNum: string; averageNum: string }]>([
     ['temperature keeps one decimal', 'temperature', ['36.6', '36.8', '37.0'], { maxNum: '37', minNum: '36.6', averageNum: '36.8' }],
     ['glucose keeps one decimal', 'glucose', [5.2, '6.1'], { maxNum: '6.1', minNum: '5.2', averageNum: '5.6' }],
+    // Sums of decimals fall just short in floating point (2.1 + 4.1 is 6.199…): the cut takes the decimal mean.
+    ['glucose cut on the decimal mean', 'glucose', ['2.1', '4.1'], { maxNum: '4.1', minNum: '2.1', averageNum: '3.1' }],
+    ['temperature cut on the decimal mean', 'temperature', ['35.3', '36.9'], { maxNum: '36.9', minNum: '35.3', averageNum: '36.1' }],
     ['pulse cuts to whole numbers', 'pulse', [70, '73', 0, '', null, 'x'], { maxNum: '73', minNum: '70', averageNum: '71' }],
   ])('%s', (_, type, values, figures) => {
     const records = values.map((value, index) => ({ recordTime: at(20 + index, 9), [type]: value }))

@@ -87,9 +87,10 @@ export function trendLabel(recordTime: unknown): string {
   return `${two(match[1])}/${two(match[2])} ${two(match[3])}:${two(match[4])}`
 }
 
+/** The mean cut to its decimals; the scaled mean is first trimmed of floating-point noise (2.1 + 4.1 is 6.199…). */
 function mean(sum: number, count: number, decimals: number): string {
   const factor = 10 ** decimals
-  return String(Math.trunc((sum / count) * factor) / factor)
+  return String(Math.trunc(Number(((sum / count) * factor).toPrecision(12))) / factor)
 }
 
 function formatNumber(value: number): string {
