@@ -108,4 +108,30 @@ describe('cashier of new orders', () => {
     expect(sent('mms/member/order/payOrderInfoBatch')[0][0]).toMatchObject({ id: 'o1', payMethod: 'cash', payMethodName: '现金支付' })
     expect(storage.orderData.read()).toBeUndefined()
   })
+
+  it('a WeChat payment the pay app reported failed is found paid before cash is recorded for the same orders', async () => {
+    await openConfirmation('09:30:00')
+    selectWindow(1)
+    answers['mms/member/order/addOrderInfoBatch'] = [() => ({ code: 0, data: [{ id: 'o1', orderNo: 'SO1', totalPrice: 59.7, status: 'create' }] })]
+    tapText(current!.top(), '确认提交')
+    await current!.settleOn(CASHIER)
+    answers['interface/payment/createPayOrder'] = [() => ({ code: 0, data: { wechatResponse: { orderId: 'P1', appId: 'wx1', nonceStr: 'n', packageStr: 'Sign=WXPay', mchId: 'm', resultCode: 'prepay', timeStamp: '1', sign: 's' } } })]
+    answers['interface/payment/orderInfoInquiry'] = [() => ({ code: 0, data: { orderId: 'P1', paid: true } })]
+    current!.double.payment.state.outcomes.push('fail')
+    const choose = (value: string) => {
+      const radio = current!.top().querySelector(`input[value="${value}"]`) as HTMLInputElement
+      radio.checked = true
+      radio.dispatchEvent(new Event('change'))
+    }
+    choose('2')
+    tapText(current!.top(), '支付')
+    await settle()
+    expect(current!.double.toasts.at(-1)).toBe('支付失败')
+    choose('0')
+    tapText(current!.top(), '支付')
+    await current!.settleOn('pages/service/payOk')
+    expect(sent('interface/payment/orderInfoInquiry')).toHaveLength(1)
+    expect(sent('mms/member/order/payOrderInfoBatch')).toHaveLength(0)
+    expect(storage.orderData.read()).toBeUndefined()
+  })
 })

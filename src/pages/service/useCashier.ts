@@ -71,7 +71,6 @@ export function useCashier(kind: rules.CashierKind) {
 
   async function payByWechat() {
     if (!platform.payment.isInstalled({ packageName: 'com.tencent.mm', scheme: 'weixin://' })) return toast(rules.cashierTexts.noWechat)
-    if (payOrderId !== '' && (await paidAfterAsking(1))) return finishPaid()
     if (variant.wechatLoading) platform.ui.showLoading({ title: rules.cashierTexts.paying })
     const response = await orUndefined(createPayOrder(rules.orderNumbers(orders.value), rules.amountText(dueFen.value)))
     platform.ui.hideLoading()
@@ -93,6 +92,8 @@ export function useCashier(kind: rules.CashierKind) {
     if (value === '3') return
     busy.value = true
     try {
+      // A pay order made before may have gone through whatever the pay app said: never pay the orders again.
+      if (payOrderId !== '' && (await paidAfterAsking(1))) return finishPaid()
       if (value === '2') await payByWechat()
       else await recordPayment(value)
     } finally {
