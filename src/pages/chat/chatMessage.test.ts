@@ -28,13 +28,13 @@ function type(words: string) {
 }
 const send = () => app.top().querySelector('.chat__send')!.dispatchEvent(new Event('touchend', { cancelable: true }))
 
-async function open(lines = 0, query = `?familyName=王建国&oppositeID=${PEER}&otherHeadPortrait=`) {
+async function open(lines: number | ImMessage[] = 0, query = `?familyName=王建国&oppositeID=${PEER}&otherHeadPortrait=`) {
   app = await openScreen('/pages/chat/chatIndex', {
     records: { userInfo: account },
     http: (request: HttpRequest) => sealedAnswer(pathOf(request) === 'interfaces/usersig/online' ? { code: 0, data: { status: online } } : { code: 0, data: [] }),
     seed: (double) => {
       double.im.signIn('1001')
-      double.im.state.messages.set(PEER, history(lines))
+      double.im.state.messages.set(PEER, typeof lines === 'number' ? history(lines) : lines)
     },
   })
   await navigateTo(`/${ROUTE}${query}`)
@@ -194,6 +194,31 @@ describe('conversation screen', () => {
     expect(player.playing).toBe(`${upload}b.mp3`)
     player.end()
     expect(player.sources).toEqual([`${upload}a.mp3`, `${upload}b.mp3`])
+  })
+
+  it('keeps playing the same voice bubble when a pull puts older messages above it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const voice = (name: string) => JSON.stringify({ data: { url: `${upload}${name}.mp3`, userName: '王建国', userId: PEER }, type: 1 })
+    await open([
+      ...history(4),
+      ...['a', 'b', 'c'].map((name, i) => ({ msgId: `v${i}`, time: 1_700_001_000_000 + i * 60_000, isSelf: 0 as const, userId: PEER, isRead: 1 as const, customElem: { customMsg: voice(name) } })),
+      ...history(7).map((message) => ({ ...message, msgId: `t${message.msgId}`, time: message.time + 2_000_000 })),
+    ])
+    expect(bubbles()).toHaveLength(10)
+    const playing = () => [...app.top().querySelectorAll('.bubble__voice')].findIndex((button) => button.classList.contains('bubble__voice--playing'))
+    app.top().querySelectorAll<HTMLButtonElement>('.bubble__voice')[0].click()
+    await settle()
+    const player = app.double.audio.current()!
+    expect(player.playing).toBe(`${upload}a.mp3`)
+    ;(await import('@/platform/screen')).currentPage()!.hooks.pullDownRefresh.forEach((hook) => hook())
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(bubbles()).toHaveLength(14)
+    expect(playing()).toBe(0)
+    player.end()
+    await settle()
+    expect(player.sources).toEqual([`${upload}a.mp3`, `${upload}b.mp3`])
+    expect(playing()).toBe(1)
   })
 
   it('lets go of the microphone and the live messages when the session ends', async () => {

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { promptModalFun } from '@/common/commons/mixin'
 import { toast } from '@/kit/toast'
 import { platform } from '@/platform'
@@ -15,7 +15,9 @@ export const MICROPHONE_HINT = '无法使用麦克风：请在浏览器地址栏
 
 export function useVoice(variant: ConversationVariant, msgs: Ref<MessageBubble[]>, sendVoice: (filePath: string, length: number) => void) {
   const talk = ref<TalkView>({ recording: false, willStop: false, hint: SLIDE_HINT, recLength: 0 })
-  const playIndex = ref(-1)
+  // The bubble itself, not its place: a pull puts older bubbles above it while it plays.
+  const playing = shallowRef<MessageBubble>()
+  const playIndex = computed(() => (playing.value ? msgs.value.indexOf(playing.value) : -1))
   const recorder = platform.recorder.createRecorder()
   const player = platform.audio.createPlayer()
 
@@ -40,7 +42,7 @@ export function useVoice(variant: ConversationVariant, msgs: Ref<MessageBubble[]
   })
 
   function playNow(src: string, index: number) {
-    playIndex.value = index
+    playing.value = msgs.value[index]
     player.play(src)
   }
 
@@ -49,7 +51,7 @@ export function useVoice(variant: ConversationVariant, msgs: Ref<MessageBubble[]
     if (!bubble || bubble.contentType !== 'voice') return
     if (playIndex.value === index) {
       player.stop()
-      playIndex.value = -1
+      playing.value = undefined
       return
     }
     if (playIndex.value !== -1) player.stop()
@@ -58,11 +60,12 @@ export function useVoice(variant: ConversationVariant, msgs: Ref<MessageBubble[]
 
   const offEnded = player.onEnded(() => {
     const finished = playIndex.value
-    playIndex.value = -1
+    playing.value = undefined
+    if (finished < 0) return
     const next = nextVoiceIndex(msgs.value, finished)
     if (next >= 0) playNow(msgs.value[next].content, next)
   })
-  const offPlayError = player.onError(() => (playIndex.value = -1))
+  const offPlayError = player.onError(() => (playing.value = undefined))
 
   /** Ends a running recording and the playback, and lets go of the microphone and the player. */
   function release() {
