@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, setInput, settle, tapText, warmUpScreen, type MountedApp } from '@/testing/mountApp'
 import { answerFromTable, openedBody, pathOf } from '@/testing/envelope'
-import { navigateTo } from '@/platform/screen'
+import { navigateBack, navigateTo } from '@/platform/screen'
 import { drawnOption } from '@/components/my-chart/testing'
 
 vi.mock('@/components/my-chart/echarts', async () => (await import('@/components/my-chart/testing')).fakeChartLibrary())
@@ -101,6 +101,17 @@ describe('measure trend', () => {
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(sent(paths.list).map((body) => body.dateRange)).toEqual([1, 3, 1])
+  })
+
+  it('ends its indicator when the page is left before the chart is handed over', async () => {
+    answers = { [paths.list]: { code: 0, data: pressures } }
+    await open('?Type=bloodPressure&name=血压')
+    expect(current!.double.loading.visible).toBe(true)
+    await navigateBack()
+    await current!.settleOn('pages/index/indexFamily')
+    expect(current!.double.loading.visible).toBe(false)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(current!.double.loading.visible).toBe(false)
   })
 
   it('an unknown measure loads nothing', async () => {
