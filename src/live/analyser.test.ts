@@ -325,6 +325,16 @@ describe('time since the last presence change', () => {
   ])('%s', (_name, entry, duration) => {
     expect(statusOf(entry).duration).toBe(duration)
   })
+
+  it('reads each time text right, however many come and however often', () => {
+    for (let round = 0; round < 2; round++) {
+      for (let second = 1; second <= 8_000; second += 7) {
+        const since = new Date(NOW - second * 1000)
+        const text = `${since.getFullYear()}-03-05 ${String(since.getHours()).padStart(2, '0')}:${String(since.getMinutes()).padStart(2, '0')}:${String(since.getSeconds()).padStart(2, '0')}`
+        expect(statusOf({ awDate: `0,${text}` }).duration).toBe(statusOf({ awDate: `0,${since.getTime()}` }).duration)
+      }
+    }
+  })
 })
 
 describe('offline time', () => {

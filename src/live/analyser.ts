@@ -43,14 +43,35 @@ function fieldText(fields: Fields, n: number): string {
 // Digits not followed by a date separator: milliseconds, possibly with trailing text.
 const leadingMilliseconds = /^\s*\d+(?![\d\-/])/
 
-/** A frame time in ms: a local date-time text, or milliseconds (possibly as text); NaN when unreadable. */
-function readTime(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN
-  if (typeof value !== 'string') return Number.NaN
+function timeOfText(value: string): number {
   const dateTime = dateUtil.toTimeStamp(value)
   if (!Number.isNaN(dateTime)) return dateTime
   const whole = leadingMilliseconds.exec(value)
   return whole ? Number(whole[0]) : Number.NaN
+}
+
+// The same time texts come in frame after frame (when an elder lay down, when an alarm began):
+// each is read once. Forgotten whole when full, and when the phone's time zone changes.
+const TIME_TEXTS_KEPT = 1_000
+const timesOfTexts = new Map<string, number>()
+let timesZoneOffset = new Date().getTimezoneOffset()
+
+/** A frame time in ms: a local date-time text, or milliseconds (possibly as text); NaN when unreadable. */
+function readTime(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN
+  if (typeof value !== 'string') return Number.NaN
+  const zoneOffset = new Date().getTimezoneOffset()
+  if (zoneOffset !== timesZoneOffset) {
+    timesOfTexts.clear()
+    timesZoneOffset = zoneOffset
+  }
+  let time = timesOfTexts.get(value)
+  if (time === undefined) {
+    if (timesOfTexts.size >= TIME_TEXTS_KEPT) timesOfTexts.clear()
+    time = timeOfText(value)
+    timesOfTexts.set(value, time)
+  }
+  return time
 }
 
 function elapsedText(now: number, since: number): string {

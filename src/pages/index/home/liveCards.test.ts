@@ -131,6 +131,16 @@ describe('live cards drawn once per animation frame', () => {
     expect(renders).toEqual([3, 3])
   })
 
+  it('body movement changes the headline\'s wording, not its kind: it waits like a reading', () => {
+    const { live, renders, runFrame } = settledCards()
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61, ssN: 1 }))
+    live.fold(snapshotOf({ deviceCode: 'B2', hr: 71 }))
+    runFrame()
+    expect(renders).toEqual([2, 2])
+    runFrame()
+    expect(live.cards[0].live.value.typeText).toBe('正常 (体动)')
+  })
+
   it('readings that never stop coming are still drawn every few frames', () => {
     const { live, renders, runFrame } = settledCards()
     live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))

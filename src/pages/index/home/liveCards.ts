@@ -23,8 +23,13 @@ export interface FrameScheduler {
   now(): number
 }
 
-/** Readings that change on their own from one frame to the next; any other field is a change of state. */
-const READINGS: ReadonlySet<keyof CardLiveState> = new Set(['hr', 'br', 'noHrBrText', 'isHeat', 'heatText'])
+/**
+ * The fields whose change is a change of state: the headline's kind (normal, offline, risk, out of
+ * bed, no mattress) and the alarm lines. The rest are readings that change on their own from one
+ * frame to the next (heart rate, breathing, durations, heating, the headline's wording within its
+ * kind such as body movement).
+ */
+const STATE_FIELDS: readonly (keyof CardLiveState)[] = ['type', 'typeText2', 'alarmInfo2', 'typeText3', 'alarmInfo']
 /** A burst of the server's frames is over once no snapshot has changed a card for this long. */
 export const BURST_QUIET_MS = 8
 /** New readings wait for the end of their burst no more than this many animation frames. */
@@ -35,10 +40,7 @@ function sameState(a: CardLiveState, b: CardLiveState): boolean {
   return true
 }
 
-function changesState(drawn: CardLiveState, next: CardLiveState): boolean {
-  for (const key of Object.keys(next) as (keyof CardLiveState)[]) if (!READINGS.has(key) && drawn[key] !== next[key]) return true
-  return false
-}
+const changesState = (drawn: CardLiveState, next: CardLiveState): boolean => STATE_FIELDS.some((key) => drawn[key] !== next[key])
 
 /**
  * The live state of every card, each in one place: a snapshot replaces the state of its own card
