@@ -65,6 +65,19 @@ describe('photo album', () => {
   })
 
   it.each([
+    ['a swipe that scrolls the album opens no preview', 60, false],
+    ['a tap whose finger trembles still opens the preview', 3, true],
+  ])('%s', async (_name, distance, previews) => {
+    await open('/pages/index/interactive/photoAlbum')
+    const finger = (name: string, y: number) =>
+      photos()[1].dispatchEvent(Object.assign(new Event(name, { cancelable: true }), { touches: name === 'touchend' ? [] : [{ clientX: 100, clientY: y }] }))
+    finger('touchstart', 300)
+    finger('touchmove', 300 - distance)
+    finger('touchend', 300 - distance)
+    expect(app.double.pluginCalls.some((call) => call.startsWith('pictures.preview'))).toBe(previews)
+  })
+
+  it.each([
     ['without a bed', null, '该老人为绑定床垫数据，无法上传图片，请先绑定'],
     ['whose bed has no bedside screen', { deviceCode: 'TWB0009', bedsideScreenCode: '' }, '该老人的床位没有床旁屏，无法上传图片'],
   ])('tells that an elder %s cannot receive photos', async (_name, bed, content) => {
