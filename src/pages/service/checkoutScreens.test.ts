@@ -84,12 +84,17 @@ describe('order confirmation', () => {
 })
 
 describe('cashier of new orders', () => {
-  it('records a cash payment once however often "支付" is tapped, and guards the back key', async () => {
+  /** One order created for the checked line, and its cashier on top. */
+  async function toCashier() {
     await openConfirmation('09:30:00')
     selectWindow(1)
     answers['mms/member/order/addOrderInfoBatch'] = [() => ({ code: 0, data: [{ id: 'o1', orderNo: 'SO1', totalPrice: 59.7, status: 'create' }] })]
     tapText(current!.top(), '确认提交')
     await current!.settleOn(CASHIER)
+  }
+
+  it('records a cash payment once however often "支付" is tapped, and guards the back key', async () => {
+    await toCashier()
     const { navigateBack } = await import('@/platform/screen')
     navigateBack({}, 'backbutton')
     await settle()
@@ -110,11 +115,7 @@ describe('cashier of new orders', () => {
   })
 
   it('a WeChat payment the pay app reported failed is found paid before cash is recorded for the same orders', async () => {
-    await openConfirmation('09:30:00')
-    selectWindow(1)
-    answers['mms/member/order/addOrderInfoBatch'] = [() => ({ code: 0, data: [{ id: 'o1', orderNo: 'SO1', totalPrice: 59.7, status: 'create' }] })]
-    tapText(current!.top(), '确认提交')
-    await current!.settleOn(CASHIER)
+    await toCashier()
     answers['interface/payment/createPayOrder'] = [() => ({ code: 0, data: { wechatResponse: { orderId: 'P1', appId: 'wx1', nonceStr: 'n', packageStr: 'Sign=WXPay', mchId: 'm', resultCode: 'prepay', timeStamp: '1', sign: 's' } } })]
     answers['interface/payment/orderInfoInquiry'] = [() => ({ code: 0, data: { orderId: 'P1', paid: true } })]
     current!.double.payment.state.outcomes.push('fail')
