@@ -40,6 +40,16 @@ describe('toEChartsOption', () => {
     expect(steps.tooltip.triggerOn).toBe('mousemove|click')
   })
 
+  it('labelled points stand off the value axis; a fixed step without a maximum ends on a step', () => {
+    const labelled = option({ kind: 'line', colors: [], yAxis: { min: 0, interval: 7_200, formatter: 'yAxisSC' } })
+    expect(labelled.xAxis.boundaryGap).toBe(true)
+    expect(labelled.yAxis.max({ min: 0, max: 34_900 })).toBe(36_000)
+    expect(labelled.yAxis.max({ min: 0, max: 0 })).toBe(7_200)
+    const unlabelled = option({ kind: 'area', colors: [], yAxis: { min: 0, max: 200 } }, { categories: ['a'], series: [{ name: '心率', data: [60], label: false }] })
+    expect(unlabelled.xAxis.boundaryGap).toBe(false)
+    expect(unlabelled.yAxis.max).toBe(200)
+  })
+
   it('about the asked number of category labels', () => {
     const categories = Array.from({ length: 31 }, (_, index) => String(index + 1).padStart(2, '0'))
     const drawn = option({ kind: 'line', colors: [], xAxis: { labelCount: 8 } }, { categories, series: [] })

@@ -42,14 +42,17 @@ function gridLines(axis: AxisSet | undefined, fallback: boolean) {
   return { show: grid !== false, lineStyle: { color: '#eeeeee', type: grid === 'dashed' ? [dash, dash] : 'solid' } }
 }
 
-function categoryAxis(set: ChartOptionSet, categories: string[]) {
+const showsValueLabels = (set: ChartOptionSet, series: ChartSeries) => (series.label ?? set.valueLabels ?? true) !== false
+
+/** Columns stand in their bands; so do the points of a line whose values are written, keeping the first and last label off the edges. */
+function categoryAxis(set: ChartOptionSet, categories: string[], series: ChartSeries[]) {
   const axis = set.xAxis
   const count = axis?.labelCount
   return {
     type: 'category',
     data: categories,
     show: axis?.show !== false,
-    boundaryGap: set.kind === 'column',
+    boundaryGap: set.kind === 'column' || series.some((one) => showsValueLabels(set, one)),
     axisTick: { show: false },
     axisLine: { show: axis?.axisLine !== false, lineStyle: { color: '#cccccc' } },
     axisLabel: { color: '#707070', fontSize: 10, interval: count && categories.length > count ? Math.ceil(categories.length / count) - 1 : 0 },
@@ -60,12 +63,14 @@ function categoryAxis(set: ChartOptionSet, categories: string[]) {
 function valueAxis(set: ChartOptionSet) {
   const axis = set.yAxis
   const format = formatterNamed(axis?.formatter)
+  // A fixed step without a maximum ends on a step, not on the data's own top value.
+  const step = axis?.interval
   return {
     type: 'value',
     show: axis?.show !== false,
     min: axis?.min,
-    max: axis?.max,
-    interval: axis?.interval,
+    max: axis?.max ?? (step ? ({ max }: { max: number }) => Math.max(step, Math.ceil(max / step) * step) : undefined),
+    interval: step,
     scale: axis?.min === undefined && axis?.max === undefined && format !== undefined,
     axisLabel: { color: '#707070', fontSize: 10, ...(format ? { formatter: (value: number) => format(value, '') } : {}) },
     splitLine: gridLines(axis, true),
@@ -113,7 +118,7 @@ function axisSeries(set: ChartOptionSet, series: ChartSeries, index: number) {
   const color = series.color ?? set.colors[index % Math.max(set.colors.length, 1)]
   const labelFormat = formatterNamed(series.format)
   const label = {
-    show: (series.label ?? set.valueLabels ?? true) !== false,
+    show: showsValueLabels(set, series),
     position: 'top',
     fontSize: 10,
     color: '#666666',
@@ -191,7 +196,7 @@ export function toEChartsOption(set: ChartOptionSet, record: ChartRecord, draw: 
       axisPointer: set.touchShade ? { type: 'shadow', shadowStyle: { color: 'rgba(0,0,0,0.08)' } } : { type: 'line' },
       formatter: (items: TooltipItem | TooltipItem[]) => tooltipText(items, tooltipFormat),
     },
-    xAxis: categoryAxis(set, record.categories),
+    xAxis: categoryAxis(set, record.categories, record.series),
     yAxis: valueAxis(set),
     series: record.series.map((series, index) => axisSeries(set, series, index)),
   }
