@@ -253,6 +253,31 @@ describe('cart page', () => {
     expect(sent(addressPaths.list)).toEqual([])
   })
 
+  it.each([
+    ['a kept address', true],
+    ['the address list on its way', false],
+  ])('going back while settling with %s ends "结算中..." and opens nothing', async (_name, kept) => {
+    await open(`/${SERVICE}`, { cart: storedCart([cartLine('g1', 1, '5', true)]) })
+    await navigateTo(`/${CART}`)
+    await current!.settleOn(CART)
+    if (kept) writeStored('addressArr', [])
+    let answerAddresses = () => undefined as void
+    double().answerHttp((request) =>
+      pathOf(request) === addressPaths.list ? new Promise<HttpAnswer>((resolve) => (answerAddresses = () => resolve(server.handler(request)))) : server.handler(request),
+    )
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    tap(top(), '.cart__settle')
+    await Promise.resolve()
+    expect(double().loading.visible).toBe(true)
+    navigateBack({}, 'backbutton')
+    vi.advanceTimersByTime(2100)
+    vi.useRealTimers()
+    answerAddresses()
+    await settle()
+    expect(currentRoute()).toBe(SERVICE)
+    expect(double().loading.visible).toBe(false)
+  })
+
   it('the stepper stays within 1 and 100, the cap with a toast', async () => {
     await open(`/${CART}`, { cart: storedCart([cartLine('g1', 1, '5'), cartLine('g2', 100, '5')]) })
     const [low, high] = [...top().querySelectorAll('.count-stepper')] as HTMLElement[]
