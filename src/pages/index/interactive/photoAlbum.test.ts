@@ -90,6 +90,22 @@ describe('photo album', () => {
 })
 
 describe('photo upload', () => {
+  it('the back key while the photos go out still ends "发送中..." on the album', async () => {
+    await open('/pages/index/interactive/photoImg', undefined, { photoImgPermission1: true })
+    app.double.answerUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 0, data: { linkUrl: 'http://127.0.0.1:8080/files/uploads/1.png' } }) }))
+    app.double.queuePictures('blob:a')
+    tap(app.top(), '.choose-images__add')
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    ;[...app.top().querySelectorAll('button')].find((button) => button.textContent === '发送')!.click()
+    ;(await import('@/platform/screen')).navigateBack({}, 'backbutton')
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(currentRoute()).toBe('pages/index/interactive/photoAlbum')
+    expect(app.double.loading.visible).toBe(false)
+  })
+
   it('goes back to the album when the camera notice is cancelled', async () => {
     await open('/pages/index/interactive/photoImg', undefined, {})
     app.double.modals[0].answer(1)
