@@ -39,6 +39,7 @@ export interface ChartOptionSet {
   areaOpacity?: number
   /** Area filled with a gradient from the series colour to transparent. */
   gradient?: boolean
+  /** Column width in px, at most: columns narrow where the categories crowd. */
   columnWidth?: number
   columnRadius?: number
   /** Gap between the columns of one category, in px. */

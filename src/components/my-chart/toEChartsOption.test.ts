@@ -32,7 +32,7 @@ describe('toEChartsOption', () => {
 
   it('stacked columns with a shaded pointer and no tooltip box; a step line for the hypnogram', () => {
     const columns = option({ kind: 'column', stacked: true, columnWidth: 10, colors: ['#6D6DF1'], touchShade: true, tooltipBox: false, yAxis: { show: false } })
-    expect(columns.series[0]).toMatchObject({ type: 'bar', stack: 'total', barWidth: 10 })
+    expect(columns.series[0]).toMatchObject({ type: 'bar', stack: 'total', barMaxWidth: 10 })
     expect(columns.tooltip).toMatchObject({ showContent: false, axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(0,0,0,0.08)' } } })
     expect(columns.xAxis.boundaryGap).toBe(true)
     const steps = option({ kind: 'line', step: true, lineWidth: 15, colors: ['#6D6DF1'], pointMarks: false }, undefined, { touchTooltip: true })

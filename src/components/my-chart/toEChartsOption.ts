@@ -130,7 +130,8 @@ function axisSeries(set: ChartOptionSet, series: ChartSeries, index: number) {
       name: series.name,
       data: series.data,
       stack: set.stacked ? 'total' : undefined,
-      barWidth: set.columnWidth,
+      // At most the set's width: narrower where the categories crowd, so that columns never overlap.
+      barMaxWidth: set.columnWidth,
       barGap: set.seriesGap !== undefined && set.columnWidth ? `${Math.round((set.seriesGap / set.columnWidth) * 100)}%` : undefined,
       itemStyle: { color, borderRadius: set.columnRadius ?? 0 },
       label,

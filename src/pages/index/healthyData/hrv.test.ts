@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readHrvMeasurements, readHrvReport } from '@/wire/hrv'
-import { barWidth, hrvListView, measurementCountText } from './hrvList'
+import { toEChartsOption } from '@/components/my-chart/toEChartsOption'
+import { barWidth, hrvListView, hrvOpts, measurementCountText } from './hrvList'
 import {
   autonomicVerdict,
   baseRateVerdict,
@@ -20,6 +21,14 @@ const measurement = (tStartTime: string, hrv: unknown, eindex?: unknown, id = 'r
 })
 
 describe('HRV list', () => {
+  it('a month of measurements keeps its columns apart and its day labels readable', () => {
+    const categories = Array.from({ length: 62 }, (_, index) => String(1 + Math.floor(index / 2)).padStart(2, '0'))
+    const drawn = toEChartsOption(hrvOpts, { categories, series: [{ name: 'HRV', data: categories.map(() => 50) }] }) as Record<string, any>
+    // At most 16 px wide: narrower where the range's columns would overlap on a phone's width.
+    expect([drawn.series[0].barMaxWidth, drawn.series[0].barWidth]).toEqual([16, undefined])
+    expect(drawn.xAxis.axisLabel.interval).toBeGreaterThan(0)
+  })
+
   it('scales to 0-100 with two decimals and averages the rounded values', () => {
     const view = hrvListView(readHrvMeasurements([measurement('2026-12-07T01:00:00', 0.5734, 0.62), measurement('2026-12-07T03:00:00', '0.5', '0.4', 'r2')]))!
     expect(view.chart).toEqual({ categories: ['07', '07'], series: [{ name: 'HRV', data: [57.34, 50] }, { name: '情绪', data: [62, 40] }] })

@@ -80,7 +80,7 @@ export const hrvOpts: ChartOptionSet = {
   seriesGap: 5,
   columnRadius: 50,
   colors: [HRV_COLOR, EMOTION_COLOR],
-  xAxis: { grid: false },
+  xAxis: { grid: false, labelCount: 12 },
   legend: {},
   valueLabels: false,
 }
