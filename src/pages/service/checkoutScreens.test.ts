@@ -135,4 +135,26 @@ describe('cashier of new orders', () => {
     expect(sent('mms/member/order/payOrderInfoBatch')).toHaveLength(0)
     expect(storage.orderData.read()).toBeUndefined()
   })
+
+  it('the back key waits while the pay app is in front, then asks as before', async () => {
+    await toCashier()
+    answers['interface/payment/createPayOrder'] = [() => ({ code: 0, data: { wechatResponse: { orderId: 'P1', appId: 'wx1', nonceStr: 'n', packageStr: 'Sign=WXPay', mchId: 'm', resultCode: 'prepay', timeStamp: '1', sign: 's' } } })]
+    const radio = current!.top().querySelector('input[value="2"]') as HTMLInputElement
+    radio.checked = true
+    radio.dispatchEvent(new Event('change'))
+    tapText(current!.top(), '支付')
+    await settle()
+    expect(current!.double.payment.state.pending).toHaveLength(1)
+    const { navigateBack } = await import('@/platform/screen')
+    navigateBack({}, 'backbutton')
+    await settle()
+    expect(current!.route()).toBe(CASHIER)
+    expect(current!.double.modals).toEqual([])
+    current!.double.payment.finish('cancel')
+    await settle()
+    expect(current!.double.toasts.at(-1)).toBe('支付已取消')
+    navigateBack({}, 'backbutton')
+    await settle()
+    expect(current!.double.modals.at(-1)?.options.content).toBe('是否继续支付')
+  })
 })

@@ -101,14 +101,15 @@ export function useCashier(kind: rules.CashierKind) {
     }
   }
 
-  if (variant.guardsBack) {
-    onBackPress(() => {
-      void confirmed(rules.cashierTexts.keepPaying, [{ title: '继续支付', titleColor: BLUE }, { title: '放弃支付', titleColor: GREY }]).then((keep) => {
-        if (!keep) void switchTab(SERVICE_TAB)
-      })
-      return true
+  onBackPress(() => {
+    // While a payment is in flight (the pay app in front, or a recording under way) the back key leaves nothing.
+    if (busy.value) return true
+    if (!variant.guardsBack) return false
+    void confirmed(rules.cashierTexts.keepPaying, [{ title: '继续支付', titleColor: BLUE }, { title: '放弃支付', titleColor: GREY }]).then((keep) => {
+      if (!keep) void switchTab(SERVICE_TAB)
     })
-  }
+    return true
+  })
 
   return { orders, lists, detailValue, dueText, busy, load, changePlayArrs, paly }
 }
