@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkEntry, ENTRY_MESSAGES, measureTrend, recordTimeForServer, trendLabel, type EntryForm } from './measureTrend'
+import { checkEntry, ENTRY_MESSAGES, MEASURES, measureTrend, recordTimeForServer, trendLabel, trendOptionSet, type EntryForm } from './measureTrend'
 
 const at = (day: number, hour: number) => `2026-12-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:05:00`
 
@@ -17,6 +17,10 @@ describe('measure trend', () => {
     })
     expect(trend.figures).toEqual({ maxNum: '140/70', minNum: '140/70', averageNum: '130/75' })
     expect(trend.isEmpty).toBe(false)
+  })
+
+  it('marks the reading of a range that holds only one, which a line alone would not draw', () => {
+    expect([0, 1, 2].map((points) => trendOptionSet(MEASURES.bloodPressure, points).pointMarks)).toEqual([false, true, false])
   })
 
   it('shows one blood-pressure record as all three figures', () => {

@@ -241,8 +241,11 @@ export function checkEntry(type: MeasureField, form: EntryForm, target: EntryTar
 
 const MARK_LABEL = { color: '#ffffff', opacity: 0.9 }
 
-/** The area chart of a measure: no value labels, point marks or legend, no x axis, y from 0 to its maximum, its reference lines. */
-export function trendOptionSet(look: MeasureLook): ChartOptionSet {
+/**
+ * The area chart of a measure: no value labels, point marks or legend, no x axis, y from 0 to its maximum,
+ * its reference lines. A range of one reading marks it: a line of one point draws nothing.
+ */
+export function trendOptionSet(look: MeasureLook, points = 0): ChartOptionSet {
   const line = (value: number, color: string) => ({ value, color, dashed: true, label: { ...MARK_LABEL, background: color } })
   return {
     kind: 'area',
@@ -253,7 +256,7 @@ export function trendOptionSet(look: MeasureLook): ChartOptionSet {
     yAxis: { min: 0, max: look.yMax, grid: 'dashed' },
     legend: false,
     valueLabels: false,
-    pointMarks: false,
+    pointMarks: points === 1,
     markLines: [...look.markLines.map((value) => line(value, look.color)), ...(look.secondMarkLines?.values.map((value) => line(value, look.secondMarkLines!.color)) ?? [])],
   }
 }
