@@ -8,6 +8,8 @@ import { localDateTime } from '../standin/wireTime'
 // frame's arrival in the page to its card's new text (cards in sight), and how many cards one
 // frame touches. The main-thread time is taken with the probe idle (its listener and observer
 // would be counted as the app's), the arrival-to-text times in a second window with it armed.
+// Then the browser's own part: a page without any script of ours that opens the same socket with
+// the same subscription and receives the same frames.
 
 const ELDERS = 100
 const LOGIN = 'demo4'
@@ -15,12 +17,16 @@ const WARM_UP_MS = 3_000
 const MEASURE_MS = 10_000
 const LATENCY_MS = 5_000
 const SETTLE_MS = 1_500
-const TIME_LIMIT_MS = 40_000
+const TIME_LIMIT_MS = 60_000
+/** A page of the stand-in's without any script: a JSON answer of its test control. */
+const EMPTY_PAGE = '__control/realtime/connections'
 
 interface PageProbe {
   frames: number
   latencies: number[]
   touched: string[]
+  socketUrl: string
+  subscription: string
   arm(): void
   disarm(): void
 }
@@ -38,6 +44,8 @@ function installProbe(): void {
     frames: 0,
     latencies: [] as number[],
     touched: [] as string[],
+    socketUrl: '',
+    subscription: '',
     noteArrival(event: MessageEvent) {
       const olderId = /"olderId":"([^"]+)"/.exec(String(event.data))?.[1]
       if (!olderId) return
@@ -59,7 +67,13 @@ function installProbe(): void {
   window.WebSocket = class extends NativeSocket {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols)
-      if (String(url).includes('real_time')) sockets.add(this)
+      if (!String(url).includes('real_time')) return
+      sockets.add(this)
+      probe.socketUrl = String(url)
+    }
+    override send(data: string | ArrayBufferLike | Blob | ArrayBufferView) {
+      if (sockets.has(this) && typeof data === 'string' && data.startsWith('{')) probe.subscription = data
+      super.send(data)
     }
   }
   const observer = new MutationObserver((records) => {
@@ -159,6 +173,32 @@ async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT,
   })
   await page.waitForTimeout(500)
   const single = await readProbe(page)
+  const { socketUrl, subscription } = await page.evaluate(() => (window as unknown as { homeProbe: PageProbe }).homeProbe)
+  await page.close()
+
+  const empty = await context.newPage()
+  await empty.goto(new URL(EMPTY_PAGE, running.standin.url).href)
+  await empty.evaluate(
+    ({ url, text }) => {
+      const socket = new WebSocket(url)
+      const seen = { frames: 0, socket }
+      ;(window as unknown as { seen: typeof seen }).seen = seen
+      socket.onopen = () => socket.send(text)
+      socket.onmessage = () => void seen.frames++
+    },
+    { url: socketUrl, text: subscription },
+  )
+  const emptyCdp = await context.newCDPSession(empty)
+  await emptyCdp.send('Performance.enable')
+  await control('realtime/pace', { intervalMs: 1_000 })
+  await empty.waitForTimeout(WARM_UP_MS)
+  const emptyFramesBefore = await empty.evaluate(() => (window as unknown as { seen: { frames: number } }).seen.frames)
+  const emptyBefore = await mainThreadSeconds(emptyCdp)
+  const emptyStarted = performance.now()
+  await empty.waitForTimeout(MEASURE_MS)
+  const emptyAfter = await mainThreadSeconds(emptyCdp)
+  const emptySeconds = (performance.now() - emptyStarted) / 1000
+  const emptyFrames = (await empty.evaluate(() => (window as unknown as { seen: { frames: number } }).seen.frames)) - emptyFramesBefore
   await context.close()
 
   const perSecond = (delta: number) => `${((delta * 1000) / seconds).toFixed(1)} ms`
@@ -168,6 +208,7 @@ async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT,
     [`home tab, ${ELDERS} elders at 1 frame/s: frames received`]: `${(steady.frames / latencySeconds).toFixed(0)} per second over ${latencySeconds.toFixed(1)} s`,
     'home tab main-thread time per second of frames': `${perSecond(after.task - before.task)} over ${seconds.toFixed(1)} s (script ${perSecond(after.script - before.script)}, style and layout ${perSecond(after.layout - before.layout)})`,
     'home tab frame arrival to card text': `median ${percentile(latencies, 0.5).toFixed(2)} ms, p95 ${percentile(latencies, 0.95).toFixed(2)} ms, max ${(latencies.at(-1) ?? NaN).toFixed(2)} ms (${latencies.length} frames that changed their card)`,
+    'home tab floor: a page without our script, same socket and frames': `${((emptyAfter.task - emptyBefore.task) * 1000 / emptySeconds).toFixed(1)} ms of main thread per second (${(emptyFrames / emptySeconds).toFixed(0)} frames per second)`,
     'home tab cards changed by one frame': `${touchedBySingle.size} of ${ELDERS}${touchedBySingle.size === 1 && touchedBySingle.has(target) ? ' (its own)' : ` (${[...touchedBySingle].join(', ')})`}`,
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effect } from 'vue'
-import { BURST_QUIET_MS, MAX_DEFERRED_FRAMES, createLiveCards } from './liveCards'
+import { BURST_QUIET_MS, MAX_READING_WAIT_MS, createLiveCards } from './liveCards'
 import { buildFamilyList } from './familyList'
 import { readRelationRecords } from '@/wire/relationRecord'
 import { relation, snapshotOf } from './testFixtures'
@@ -52,11 +52,14 @@ describe('live cards', () => {
 describe('live cards drawn once per animation frame', () => {
   function framedCardsOf(...records: Record<string, unknown>[]) {
     const waiting = new Map<number, () => void>()
+    const timers = new Map<number, { at: number; fn: () => void }>()
     let next = 0
     const clock = { ms: 1_000 }
     const frames = {
       nextFrame: (fn: () => void) => (waiting.set(++next, fn), next),
       cancelFrame: (id: number) => void waiting.delete(id),
+      setTimeout: (fn: () => void, ms: number) => (timers.set(++next, { at: clock.ms + ms, fn }), next),
+      clearTimeout: (id: number) => void timers.delete(id),
       now: () => clock.ms,
     }
     const live = createLiveCards(buildFamilyList(readRelationRecords(records), 'avatar').familyArr, frames)
@@ -70,7 +73,29 @@ describe('live cards drawn once per animation frame', () => {
       waiting.clear()
       due.forEach((fn) => fn())
     }
-    return { live, renders, waiting, runFrame, clock }
+    /** The clock moves on; the timers due run. */
+    const pass = (ms: number) => {
+      const until = clock.ms + ms
+      for (;;) {
+        const [id, timer] = [...timers].sort((a, b) => a[1].at - b[1].at)[0] ?? []
+        if (!timer || timer.at > until) break
+        timers.delete(id!)
+        clock.ms = timer.at
+        timer.fn()
+      }
+      clock.ms = until
+    }
+    return { live, renders, waiting, timers, runFrame, pass }
+  }
+
+  /** Two cards that have shown their first state: from here on, frames bring readings. */
+  function settledCards() {
+    const framed = framedCardsOf(relation(), relation({ id: 'r2', bed: { deviceCode: 'B2' } }))
+    framed.live.fold(snapshotOf({ deviceCode: 'B1', hr: 60 }))
+    framed.live.fold(snapshotOf({ deviceCode: 'B2', hr: 70 }))
+    framed.runFrame()
+    expect(framed.renders).toEqual([2, 2])
+    return framed
   }
 
   it('folds every snapshot at once and draws each changed card once in the next frame', () => {
@@ -87,72 +112,41 @@ describe('live cards drawn once per animation frame', () => {
     expect(live.cards[1].live.value).toMatchObject({ type: 3, typeText: '离床' })
   })
 
-  it('a snapshot that changes nothing asks for no frame and draws nothing', () => {
-    const { live, renders, waiting, runFrame } = framedCardsOf(relation())
-    live.fold(snapshotOf({ hr: 61 }))
-    runFrame()
-    live.fold(snapshotOf({ hr: 61 }))
+  it('new readings wait until the burst they came in has been quiet for a moment, then are drawn once', () => {
+    const { live, renders, waiting, runFrame, pass } = settledCards()
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
     expect(waiting.size).toBe(0)
-    expect(renders).toEqual([2])
-  })
-
-  /** Two cards that have shown their first state: from here on, frames bring readings. */
-  function settledCards() {
-    const framed = framedCardsOf(relation(), relation({ id: 'r2', bed: { deviceCode: 'B2' } }))
-    framed.live.fold(snapshotOf({ deviceCode: 'B1', hr: 60 }))
-    framed.live.fold(snapshotOf({ deviceCode: 'B2', hr: 70 }))
-    framed.runFrame()
-    expect(framed.renders).toEqual([2, 2])
-    return framed
-  }
-
-  it('new readings that keep coming wait for the burst to end, then are drawn once', () => {
-    const { live, renders, runFrame, clock } = settledCards()
-    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
-    clock.ms += 2
+    pass(5)
     live.fold(snapshotOf({ deviceCode: 'B2', hr: 71 }))
-    runFrame()
-    expect(renders).toEqual([2, 2])
-    clock.ms += 2
-    live.fold(snapshotOf({ deviceCode: 'B1', hr: 62 }))
-    runFrame()
+    pass(BURST_QUIET_MS - 1)
+    expect(waiting.size).toBe(0)
+    pass(1)
+    expect(waiting.size).toBe(1)
     expect(renders).toEqual([2, 2])
     runFrame()
     expect(renders).toEqual([3, 3])
-    expect(live.cards.map((entry) => entry.live.value.hr)).toEqual([62, 71])
-  })
-
-  it('a burst that has been quiet for a moment is drawn in the next frame', () => {
-    const { live, renders, runFrame, clock } = settledCards()
-    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
-    live.fold(snapshotOf({ deviceCode: 'B2', hr: 71 }))
-    clock.ms += BURST_QUIET_MS
-    runFrame()
-    expect(renders).toEqual([3, 3])
+    expect(live.cards.map((entry) => entry.live.value.hr)).toEqual([61, 71])
   })
 
   it('body movement changes the headline\'s wording, not its kind: it waits like a reading', () => {
-    const { live, renders, runFrame } = settledCards()
+    const { live, renders, waiting, runFrame, pass } = settledCards()
     live.fold(snapshotOf({ deviceCode: 'B1', hr: 61, ssN: 1 }))
-    live.fold(snapshotOf({ deviceCode: 'B2', hr: 71 }))
+    expect(waiting.size).toBe(0)
+    pass(BURST_QUIET_MS)
     runFrame()
-    expect(renders).toEqual([2, 2])
-    runFrame()
+    expect(renders).toEqual([3, 2])
     expect(live.cards[0].live.value.typeText).toBe('正常 (体动)')
   })
 
-  it('readings that never stop coming are still drawn every few frames', () => {
-    const { live, renders, runFrame } = settledCards()
-    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
-    for (let frame = 1; frame <= MAX_DEFERRED_FRAMES; frame++) {
-      live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 + frame }))
-      runFrame()
-      expect(renders).toEqual([2, 2])
+  it('readings that never stop coming are still drawn at least every 100 ms', () => {
+    const { live, renders, waiting, pass } = settledCards()
+    for (let ms = 0; ms < MAX_READING_WAIT_MS; ms += 4) {
+      live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 + (ms % 8) / 4 }))
+      pass(4)
+      if (ms + 4 < MAX_READING_WAIT_MS) expect(waiting.size).toBe(0)
     }
-    live.fold(snapshotOf({ deviceCode: 'B1', hr: 99 }))
-    runFrame()
-    expect(renders).toEqual([3, 2])
-    expect(live.cards[0].live.value.hr).toBe(99)
+    expect(waiting.size).toBe(1)
+    expect(renders).toEqual([2, 2])
   })
 
   it.each([
@@ -160,21 +154,50 @@ describe('live cards drawn once per animation frame', () => {
     ['leaving the bed', { currentStatus: 'lc' as const }],
     ['going offline', { currentStatus: 'lx' as const }],
   ])('%s in a burst is drawn in the next frame, with the readings waiting beside it', (_name, status) => {
-    const { live, renders, runFrame } = settledCards()
+    const { live, renders, waiting, timers, runFrame } = settledCards()
     live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
     live.fold(snapshotOf({ deviceCode: 'B2', ...status }))
     live.fold(snapshotOf({ deviceCode: 'B1', hr: 62 }))
+    expect(waiting.size).toBe(1)
     runFrame()
     expect(renders).toEqual([3, 3])
     expect(live.cards[0].live.value.hr).toBe(62)
     expect(live.cards[1].live.value.type).not.toBe(0)
+    expect(timers.size).toBe(0)
   })
 
-  it('a frame still waiting when the screen goes is dropped', () => {
-    const { live, renders, waiting } = framedCardsOf(relation())
-    live.fold(snapshotOf({ hr: 61 }))
-    live.dispose()
+  it('a card out of sight takes even a change of state with the burst; coming into sight, it is drawn in the next frame', () => {
+    const { live, renders, waiting, runFrame, pass } = settledCards()
+    live.seen(live.cards[1], false)
+    live.fold(snapshotOf({ deviceCode: 'B2', currentStatus: 'lc' }))
     expect(waiting.size).toBe(0)
-    expect(renders).toEqual([1])
+    live.seen(live.cards[1], true)
+    expect(waiting.size).toBe(1)
+    runFrame()
+    expect(renders).toEqual([2, 3])
+    live.seen(live.cards[1], false)
+    live.fold(snapshotOf({ deviceCode: 'B2', currentStatus: 'lx' }))
+    pass(BURST_QUIET_MS)
+    runFrame()
+    expect(renders).toEqual([2, 4])
+    expect(live.cards[1].live.value.typeText).toBe('离线')
+  })
+
+  it('a snapshot that changes nothing asks for no frame and draws nothing', () => {
+    const { live, renders, waiting, timers, pass, runFrame } = settledCards()
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 60 }))
+    pass(BURST_QUIET_MS)
+    runFrame()
+    expect(waiting.size + timers.size).toBe(0)
+    expect(renders).toEqual([2, 2])
+  })
+
+  it('a frame or a wait still pending when the screen goes is dropped', () => {
+    const { live, renders, waiting, timers, pass } = settledCards()
+    live.fold(snapshotOf({ deviceCode: 'B1', hr: 61 }))
+    live.dispose()
+    pass(BURST_QUIET_MS)
+    expect(waiting.size + timers.size).toBe(0)
+    expect(renders).toEqual([2, 2])
   })
 })

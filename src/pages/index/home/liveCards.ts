@@ -16,10 +16,12 @@ function liveFieldsOf(card: HomeCard): CardLiveState {
   return live
 }
 
-/** Runs a commit before the next paint; the platform's animation frame on screen. */
+/** Runs a commit before the next paint (the platform's animation frame on screen), and waits. */
 export interface FrameScheduler {
   nextFrame(fn: () => void): number
   cancelFrame(id: number): void
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number): void
   now(): number
 }
 
@@ -32,8 +34,8 @@ export interface FrameScheduler {
 const STATE_FIELDS: readonly (keyof CardLiveState)[] = ['type', 'typeText2', 'alarmInfo2', 'typeText3', 'alarmInfo']
 /** A burst of the server's frames is over once no snapshot has changed a card for this long. */
 export const BURST_QUIET_MS = 8
-/** New readings wait for the end of their burst no more than this many animation frames. */
-export const MAX_DEFERRED_FRAMES = 6
+/** New readings wait for the end of their burst no longer than this. */
+export const MAX_READING_WAIT_MS = 100
 
 function sameState(a: CardLiveState, b: CardLiveState): boolean {
   for (const key of Object.keys(a) as (keyof CardLiveState)[]) if (a[key] !== b[key]) return false
@@ -47,9 +49,10 @@ const changesState = (drawn: CardLiveState, next: CardLiveState): boolean => STA
  * only, so that one frame re-renders one card and never the list. With a frame scheduler, every
  * snapshot is folded at once but the cards take their new states together, once per animation
  * frame; a state that stays the same is not written at all. A change of state (an alarm, leaving
- * the bed, going offline) is drawn in the next frame; new readings alone wait for the end of the
- * burst of frames they came in (the server sends every elder's frame at once), so that a burst
- * is drawn once rather than in every frame it spans.
+ * the bed, going offline) of a card in sight is drawn in the next frame; new readings, and what
+ * changes on cards out of sight, wait for the end of the burst of frames they came in (the
+ * server sends every elder's frame at once, over a frame or two), so that a burst is drawn once
+ * rather than in every frame it spans. A card that comes into sight is drawn in the next frame.
  */
 export function createLiveCards(records: readonly HomeCard[], frames?: FrameScheduler) {
   const cards: LiveCard[] = records.map((card) => ({ card, live: shallowRef(liveFieldsOf(card)) }))
@@ -63,29 +66,34 @@ export function createLiveCards(records: readonly HomeCard[], frames?: FrameSche
   }
   const pending = new Map<LiveCard, CardLiveState>()
   let frame: number | undefined
-  /** a pending state changes more than readings: drawn in the next frame */
-  let stateChanged = false
-  /** a card changed after the frame was asked for: the burst may still go on */
-  let wroteSinceRequest = false
-  let deferredFrames = 0
+  /** waiting for the burst that brought new readings to end */
+  let quietCheck: number | undefined
+  let firstPendingAt = 0
   let lastWriteAt = 0
+  /** cards the screen has said are out of sight (until it says, a card counts as in sight) */
+  const outOfSight = new Set<LiveCard>()
 
   const stateOf = (entry: LiveCard): CardLiveState => pending.get(entry) ?? entry.live.value
 
   function commit(): void {
     frame = undefined
-    const quiet = frames!.now() - lastWriteAt >= BURST_QUIET_MS
-    if (!stateChanged && wroteSinceRequest && !quiet && deferredFrames < MAX_DEFERRED_FRAMES) {
-      deferredFrames++
-      wroteSinceRequest = false
-      frame = frames!.nextFrame(commit)
-      return
-    }
-    deferredFrames = 0
-    stateChanged = false
-    wroteSinceRequest = false
     for (const [entry, state] of pending) entry.live.value = state
     pending.clear()
+  }
+
+  function askFrame(): void {
+    if (quietCheck !== undefined) frames!.clearTimeout(quietCheck)
+    quietCheck = undefined
+    frame ??= frames!.nextFrame(commit)
+  }
+
+  // A timer, not a frame, waits for the burst: a frame asked for only to wait would be drawn for nothing.
+  function checkQuiet(): void {
+    quietCheck = undefined
+    const now = frames!.now()
+    const quietFor = now - lastWriteAt
+    if (quietFor >= BURST_QUIET_MS || now - firstPendingAt >= MAX_READING_WAIT_MS) return askFrame()
+    quietCheck = frames!.setTimeout(checkQuiet, BURST_QUIET_MS - quietFor)
   }
 
   function write(entry: LiveCard, state: CardLiveState): void {
@@ -95,10 +103,11 @@ export function createLiveCards(records: readonly HomeCard[], frames?: FrameSche
       return
     }
     lastWriteAt = frames.now()
-    if (!stateChanged && changesState(entry.live.value, state)) stateChanged = true
+    if (pending.size === 0) firstPendingAt = lastWriteAt
     pending.set(entry, state)
-    if (frame !== undefined) wroteSinceRequest = true
-    else frame = frames.nextFrame(commit)
+    if (frame !== undefined) return
+    if (!outOfSight.has(entry) && changesState(entry.live.value, state)) return askFrame()
+    quietCheck ??= frames.setTimeout(checkQuiet, BURST_QUIET_MS)
   }
 
   return {
@@ -110,6 +119,12 @@ export function createLiveCards(records: readonly HomeCard[], frames?: FrameSche
       if (!entry) return false
       write(entry, foldSnapshot(stateOf(entry), formCodeOf(entry.card), snapshot))
       return true
+    },
+    /** The screen tells when a card comes into sight or goes out of it. */
+    seen(entry: LiveCard, visible: boolean): void {
+      if (!visible) return void outOfSight.add(entry)
+      outOfSight.delete(entry)
+      if (frames && pending.has(entry)) askFrame()
     },
     /** Cards without a bed take the "未绑床垫" state. */
     markUnboundMattresses(): void {
@@ -125,10 +140,8 @@ export function createLiveCards(records: readonly HomeCard[], frames?: FrameSche
     /** Drops a commit still waiting for its frame. */
     dispose(): void {
       if (frame !== undefined) frames?.cancelFrame(frame)
-      frame = undefined
-      stateChanged = false
-      wroteSinceRequest = false
-      deferredFrames = 0
+      if (quietCheck !== undefined) frames?.clearTimeout(quietCheck)
+      frame = quietCheck = undefined
       pending.clear()
     },
   }
