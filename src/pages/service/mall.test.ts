@@ -169,6 +169,25 @@ describe('service tab', () => {
     expect(badge()).toBe('')
   })
 
+  it('a category tapped while a show still reloads the categories stays chosen', async () => {
+    await open(`/${SERVICE}`)
+    await navigateTo(`/${CART}`)
+    await current!.settleOn(CART)
+    let answerCategories = () => undefined as void
+    double().answerHttp((request) =>
+      pathOf(request) === mallPaths.categories ? new Promise<HttpAnswer>((resolve) => (answerCategories = () => resolve(server.handler(request)))) : server.handler(request),
+    )
+    navigateBack()
+    await current!.settleOn(SERVICE)
+    tapText(top(), '康复护理')
+    await settle()
+    answerCategories()
+    await settle()
+    expect(top().querySelector('.service__category--on')?.textContent).toBe('康复护理')
+    expect(top().querySelector('.service__class--on')?.textContent).toBe('理疗')
+    expect(rowOf('g4')).not.toBeNull()
+  })
+
   it('stops at 100 with a toast', async () => {
     await open(`/${SERVICE}`, { cart: storedCart([cartLine('g1', 100, '128')]) })
     tap(rowOf('g1'), '.goods-row__plus')
