@@ -103,6 +103,22 @@ describe('measure trend', () => {
     expect(sent(paths.list).map((body) => body.dateRange)).toEqual([1, 3, 1])
   })
 
+  it('a range chosen right after a save is not replaced by the save\'s reload of the day', async () => {
+    answers = { [paths.list]: { code: 0, data: pressures }, [paths.insert]: { code: 0 } }
+    await open('?Type=bloodPressure&name=血压')
+    await vi.advanceTimersByTimeAsync(1500)
+    tapText(current!.top(), '手动录入数据')
+    await settle()
+    setInput(current!.top(), 'input[placeholder="请输入高压mmHg"]', '130')
+    setInput(current!.top(), 'input[placeholder="请输入低压mmHg"]', '85')
+    tapText(current!.top(), '提交')
+    await settle()
+    tapText(current!.top(), '周')
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(sent(paths.list).map((body) => body.dateRange)).toEqual([1, 2])
+  })
+
   it('ends its indicator when the page is left before the chart is handed over', async () => {
     answers = { [paths.list]: { code: 0, data: pressures } }
     await open('?Type=bloodPressure&name=血压')
