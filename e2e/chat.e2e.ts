@@ -117,6 +117,14 @@ describe('chat in the browser', () => {
     await chat.locator('[data-bubble]:not(.bubble--self)', { hasText: '王建国老人今晚睡得很好' }).waitFor()
     await control().peerSend({ from: '1003', to: '1001', kind: 'voice', duration: 3 })
     await chat.locator('[data-bubble][data-kind="voice"]', { hasText: '3″' }).waitFor()
+    // A short voice's bubble is narrow, yet its icon and length stay inside its padding.
+    const spill = await chat.locator('.bubble__voice', { hasText: '3″' }).evaluate((button) => {
+      const box = button.getBoundingClientRect()
+      const style = getComputedStyle(button)
+      const [left, right] = [box.left + parseFloat(style.paddingLeft), box.right - parseFloat(style.paddingRight)]
+      return [...button.querySelectorAll('svg, span:not(.bubble__hidden)')].map((part) => part.getBoundingClientRect()).filter((part) => part.left < left - 0.5 || part.right > right + 0.5).length
+    })
+    expect(spill).toBe(0)
     await expectNoSeriousAxeViolations(road.page, 'conversation screen')
 
     await road.page.locator('.page__back').last().click()
