@@ -23,6 +23,11 @@ describe('measure trend', () => {
     expect([0, 1, 2].map((points) => trendOptionSet(MEASURES.bloodPressure, points).pointMarks)).toEqual([false, true, false])
   })
 
+  it('draws time from left to right whatever order the records come in', () => {
+    const newestFirst = [{ recordTime: at(28, 8), pulse: 80 }, { recordTime: at(27, 21), pulse: 60 }, { recordTime: at(27, 9), pulse: 70 }]
+    expect(measureTrend(newestFirst, 'pulse', '心率').chart).toMatchObject({ categories: ['12/27 09:05', '12/27 21:05', '12/28 08:05'], series: [{ data: [70, 60, 80] }] })
+  })
+
   it('shows one blood-pressure record as all three figures', () => {
     expect(measureTrend([{ recordTime: at(28, 8), bloodPressure: '118/76' }], 'bloodPressure', '血压').figures)
       .toEqual({ maxNum: '118/76', minNum: '118/76', averageNum: '118/76' })

@@ -97,11 +97,15 @@ function formatNumber(value: number): string {
   return String(value)
 }
 
+const recordTimeText = (record: Record<string, unknown>): string => (typeof record.recordTime === 'string' ? record.recordTime : '')
+const compareTexts = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0)
+
 /** The chart record and the three figures of one measure over the records of a range. */
 export function measureTrend(records: unknown, type: MeasureField, title: string): Trend {
   const look = MEASURES[type]
   const names = look.seriesNames(title)
-  const list = recordsOf(records)
+  // The platform answers newest first; a trend reads from the oldest at the left (the texts sort as times).
+  const list = recordsOf(records).sort((a, b) => compareTexts(recordTimeText(a), recordTimeText(b)))
   if (list.length === 0) {
     return { chart: { categories: [], series: names.map((name) => ({ name, data: [] })) }, figures: { maxNum: '', minNum: '', averageNum: '' }, isEmpty: true }
   }
