@@ -45,19 +45,25 @@ export function samplesOf(text: string): Array<number | undefined> {
 export const roundHalfUp = (value: number): number => Math.floor(value + 0.5)
 
 const DAY_MS = 86_400_000
-const NOON_MS = 43_200_000
 
 /**
- * The mean clock (HH:MM) of instants taken as times of day around a noon pivot: a time before noon
- * counts as the night after midnight, so 23:00 and 01:00 give 00:00, and 22:00 twice gives 22:00.
+ * The mean clock (HH:MM) of instants taken as times of day on the 24-hour circle, so that the mean
+ * never depends on which side of midnight or noon the times fall: 23:00 and 01:00 give 00:00,
+ * 11:30 and 12:30 give 12:00, 22:00 twice gives 22:00. Times spread evenly round the clock have no
+ * mean direction; they give their plain mean.
  */
 export function meanClockOf(instants: number[]): string {
   const times = instants.filter(Number.isFinite).map((ms) => {
     const date = new Date(ms)
-    const ofDay = ms - new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime()
-    return ofDay < NOON_MS ? ofDay + DAY_MS : ofDay
+    return ms - new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime()
   })
   if (times.length === 0) return ''
-  const mean = Math.round(times.reduce((sum, value) => sum + value, 0) / times.length / 60_000) % 1_440
-  return `${pad(Math.floor(mean / 60))}:${pad(mean % 60)}`
+  const angles = times.map((ofDay) => (ofDay / DAY_MS) * 2 * Math.PI)
+  const x = angles.reduce((sum, angle) => sum + Math.cos(angle), 0)
+  const y = angles.reduce((sum, angle) => sum + Math.sin(angle), 0)
+  const spreadEvenly = Math.hypot(x, y) < 1e-9 * times.length
+  const meanOfDay = spreadEvenly ? times.reduce((sum, value) => sum + value, 0) / times.length : ((Math.atan2(y, x) / (2 * Math.PI)) * DAY_MS + DAY_MS) % DAY_MS
+  // Whole seconds first, so that the circle's rounding noise cannot tip a half minute down.
+  const minute = Math.round(Math.round(meanOfDay / 1000) / 60) % 1_440
+  return `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`
 }
