@@ -13,11 +13,17 @@ import { localDateTime } from '../standin/wireTime'
 
 const ELDERS = 100
 const LOGIN = 'demo4'
-const WARM_UP_MS = 3_000
+/**
+ * The first seconds after sign-in are no steady state: every card takes its first state, the
+ * spoken-alarm queue fills, and the page's code is still being compiled for the frames' pace.
+ */
+const WARM_UP_MS = 15_000
+/** The page without our script has nothing to settle. */
+const EMPTY_WARM_UP_MS = 3_000
 const MEASURE_MS = 10_000
 const LATENCY_MS = 5_000
 const SETTLE_MS = 1_500
-const TIME_LIMIT_MS = 60_000
+const TIME_LIMIT_MS = 80_000
 /** A page of the stand-in's without any script: a JSON answer of its test control. */
 const EMPTY_PAGE = '__control/realtime/connections'
 
@@ -191,7 +197,7 @@ async function measure(running: TestStandin, browser: Browser, { PHONE_VIEWPORT,
   const emptyCdp = await context.newCDPSession(empty)
   await emptyCdp.send('Performance.enable')
   await control('realtime/pace', { intervalMs: 1_000 })
-  await empty.waitForTimeout(WARM_UP_MS)
+  await empty.waitForTimeout(EMPTY_WARM_UP_MS)
   const emptyFramesBefore = await empty.evaluate(() => (window as unknown as { seen: { frames: number } }).seen.frames)
   const emptyBefore = await mainThreadSeconds(emptyCdp)
   const emptyStarted = performance.now()
